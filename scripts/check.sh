@@ -1,0 +1,12 @@
+#!/usr/bin/env bash
+# Runs every check: lint, type check, unit and component tests, browser tests.
+source "$(dirname "$0")/lib.sh"
+ensure_node_modules
+cd "$ROOT"
+echo "==> ESLint"
+npx eslint . --max-warnings=0
+echo "==> TypeScript"
+npx tsc --noEmit
+echo "==> Jest"
+TZ=UTC npx jest --ci
+bash scripts/e2e.sh

@@ -1,0 +1,10 @@
+#!/usr/bin/env bash
+# Browser tests: the web export in headless Chromium against the stand-in API.
+source "$(dirname "$0")/lib.sh"
+ensure_node_modules
+ensure_chromium
+export CHROMIUM_PATH="$(find_chromium)"
+export_web
+cd "$ROOT"
+echo "==> Browser tests"
+TZ=UTC npx tsx --test e2e/tests/*.test.ts

@@ -1,0 +1,37 @@
+import { currentLocale } from '@/i18n/localeStore';
+
+import { ENV } from '../config';
+import { createWorkerClient } from './workerClient';
+
+export { isAuthRequest, RefreshError } from './workerClient';
+
+/** The business family sits beside the rider family: ".../rider" becomes ".../business". */
+export function businessBaseFrom(riderBase: string): string {
+  return riderBase.endsWith('/rider') ? `${riderBase.slice(0, -'/rider'.length)}/business` : riderBase;
+}
+
+export const BUSINESS_API_URL = businessBaseFrom(ENV.API_URL);
+
+export const instance = createWorkerClient({
+  baseURL: ENV.API_URL,
+  headers: {
+    'Content-Type': 'application/json',
+    'Accept-Language': 'tm',
+    'X-App-Version': ENV.APP_VERSION,
+    'X-App-Platform': 'rider',
+    'X-Platform': 'android',
+  },
+  decorate: (config) => {
+    config.headers.set('Accept-Language', currentLocale());
+  },
+});
+
+export const businessInstance = createWorkerClient({
+  baseURL: BUSINESS_API_URL,
+  headers: {
+    'Content-Type': 'application/json',
+    'Accept-Language': 'tm',
+    'X-App-Version': ENV.APP_VERSION,
+    'X-App-Platform': 'merchant',
+  },
+});

@@ -1,0 +1,240 @@
+import axios from 'axios';
+
+import { deferred, fakeServer, type FakeHandler } from '@/test/fakeServer';
+
+type Modules = {
+  http: typeof import('./index');
+  tokens: typeof import('../secureTokens');
+  storage: typeof import('../storage');
+  session: typeof import('../sessionEnd');
+  navigation: typeof import('@/platform/navigation');
+  locale: typeof import('@/i18n/localeStore');
+};
+
+function load(): Modules {
+  jest.resetModules();
+  return {
+    http: require('./index'),
+    tokens: require('../secureTokens'),
+    storage: require('../storage'),
+    session: require('../sessionEnd'),
+    navigation: require('@/platform/navigation'),
+    locale: require('@/i18n/localeStore'),
+  };
+}
+
+const RIDER = 'https://staging.api.ravolin.app/api/v1/rider';
+
+function serve(m: Modules, handler: FakeHandler) {
+  const server = fakeServer(handler);
+  m.http.instance.defaults.adapter = server.adapter;
+  m.http.businessInstance.defaults.adapter = server.adapter;
+  // The refresh bypasses the clients and goes through the bare axios instance.
+  const bare = require('axios').default as typeof axios;
+  bare.defaults.adapter = server.adapter;
+  return server;
+}
+
+async function signIn(m: Modules, access = 'old-access', refresh = 'old-refresh') {
+  await m.tokens.secureTokens.setTokens(access, refresh);
+}
+
+const bearer = (request: { headers: Record<string, string> }) => request.headers.Authorization;
+
+describe('worker client headers', () => {
+  it('sends the rider headers with the UI language and the stored bearer token', async () => {
+    const m = load();
+    await signIn(m, 'tok-1');
+    m.locale.useLocaleStore.getState().setLocale('ru');
+    const server = serve(m, () => ({ status: 200, data: {} }));
+
+    await m.http.instance.get('/profile');
+    await m.http.businessInstance.get('/deliveries');
+
+    const [rider, business] = server.requests;
+    expect(rider.url).toBe(`${RIDER}/profile`);
+    expect(rider.headers).toMatchObject({
+      'Content-Type': 'application/json',
+      'Accept-Language': 'ru',
+      'X-App-Version': '1.0.0',
+      'X-App-Platform': 'rider',
+      'X-Platform': 'android',
+      Authorization: 'Bearer tok-1',
+    });
+    expect(business.url).toBe('https://staging.api.ravolin.app/api/v1/business/deliveries');
+    expect(business.headers).toMatchObject({
+      'Accept-Language': 'tm',
+      'X-App-Platform': 'merchant',
+      Authorization: 'Bearer tok-1',
+    });
+    expect(business.headers['X-Platform']).toBeUndefined();
+  });
+
+  it('sends no Authorization header without a token', async () => {
+    const m = load();
+    const server = serve(m, () => ({ status: 200, data: {} }));
+    await m.http.instance.get('/app-version');
+    expect(bearer(server.requests[0])).toBeUndefined();
+  });
+
+  it.each([
+    ['https://x.test/api/v1/rider', 'https://x.test/api/v1/business'],
+    ['https://x.test/api/v1/rider/', 'https://x.test/api/v1/rider/'],
+    ['https://x.test/api/v1', 'https://x.test/api/v1'],
+  ])('derives the business base from %s', (riderBase, expected) => {
+    const m = load();
+    expect(m.http.businessBaseFrom(riderBase)).toBe(expected);
+  });
+});
+
+describe('refresh once on 401', () => {
+  it('refreshes once for three concurrent 401s and resends each after the tokens are stored', async () => {
+    const m = load();
+    await signIn(m);
+    const refreshAnswer = deferred();
+    const server = serve(m, async (request) => {
+      if (request.url.endsWith('/auth/refresh')) {
+        await refreshAnswer.promise;
+        return { status: 200, data: { accessToken: 'new-access', refreshToken: 'new-refresh' } };
+      }
+      return bearer(request) === 'Bearer new-access'
+        ? { status: 200, data: { path: request.url } }
+        : { status: 401, data: { message: 'expired' } };
+    });
+
+    const calls = [m.http.instance.get('/a'), m.http.instance.get('/b'), m.http.instance.post('/c', { x: 1 })];
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    refreshAnswer.resolve();
+    const answers = await Promise.all(calls);
+
+    expect(answers.map((answer) => answer.data.path)).toEqual([`${RIDER}/a`, `${RIDER}/b`, `${RIDER}/c`]);
+    const refreshes = server.requests.filter((request) => request.url.endsWith('/auth/refresh'));
+    expect(refreshes).toHaveLength(1);
+    expect(refreshes[0].body).toEqual({ refreshToken: 'old-refresh' });
+    expect(refreshes[0].headers.Authorization).toBeUndefined();
+    expect(refreshes[0].headers['X-App-Platform']).toBeUndefined();
+    expect(refreshes[0].headers['Accept-Language']).toBeUndefined();
+    const resent = server.requests.filter((request) => bearer(request) === 'Bearer new-access');
+    expect(resent.map((request) => request.url).sort()).toEqual([`${RIDER}/a`, `${RIDER}/b`, `${RIDER}/c`]);
+    expect(await m.tokens.secureTokens.getRefreshToken()).toBe('new-refresh');
+    expect(m.navigation.appNavigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('refreshes the business client against the business base', async () => {
+    const m = load();
+    await signIn(m);
+    const server = serve(m, (request) => {
+      if (request.url.endsWith('/auth/refresh')) {
+        return { status: 200, data: { accessToken: 'b-access', refreshToken: 'b-refresh' } };
+      }
+      return bearer(request) === 'Bearer b-access' ? { status: 200, data: 'ok' } : { status: 401 };
+    });
+    await expect(m.http.businessInstance.get('/deliveries')).resolves.toMatchObject({ data: 'ok' });
+    expect(server.requests.map((request) => request.url)).toContain(
+      'https://staging.api.ravolin.app/api/v1/business/auth/refresh',
+    );
+  });
+
+  it.each<[string, FakeHandler | null, string]>([
+    ['the refresh is answered 401', () => ({ status: 401, data: { message: 'bad refresh' } }), 'Request failed with status code 401'],
+    ['the refresh gets no answer', () => 'network-error', 'Network Error'],
+    ['the answer has no access token', () => ({ status: 200, data: { refreshToken: 'r' } }), 'Invalid refresh answer'],
+    ['the answer has an empty refresh token', () => ({ status: 200, data: { accessToken: 'a', refreshToken: '' } }), 'Invalid refresh answer'],
+    ['no refresh token is stored', null, 'No refresh token'],
+  ])('ends the session once when %s', async (_case, refreshHandler, message) => {
+    const m = load();
+    if (refreshHandler) await signIn(m);
+    else await m.tokens.secureTokens.setAccessToken('only-access');
+    const server = serve(m, (request) =>
+      request.url.endsWith('/auth/refresh') && refreshHandler ? refreshHandler(request) : { status: 401 },
+    );
+
+    const outcomes = await Promise.allSettled([
+      m.http.instance.get('/a'),
+      m.http.instance.get('/b'),
+      m.http.instance.get('/c'),
+    ]);
+
+    const errors = outcomes.map((outcome) => (outcome.status === 'rejected' ? (outcome.reason as Error) : null));
+    expect(errors.every((error) => error !== null && error.message === message)).toBe(true);
+    // Every caller fails with the one refresh error, not with its own 401.
+    expect(new Set(errors).size).toBe(1);
+    expect(server.requests.filter((request) => request.url.endsWith('/auth/refresh')).length).toBe(refreshHandler ? 1 : 0);
+    expect(m.storage.storage.getBoolean(m.storage.HAS_TOKEN_FLAG)).toBeUndefined();
+    expect(await m.tokens.secureTokens.getAccessToken()).toBeNull();
+    expect(m.navigation.appNavigation.replace).toHaveBeenCalledTimes(1);
+    expect(m.navigation.appNavigation.replace).toHaveBeenCalledWith('/passenger/welcome');
+    expect(m.session.isSessionEnded()).toBe(true);
+  });
+
+  it('sends a merchant whose session ends to the password sign-in', async () => {
+    const m = load();
+    await signIn(m);
+    m.storage.storageService.setRole('merchant');
+    serve(m, () => ({ status: 401 }));
+    await expect(m.http.businessInstance.get('/deliveries')).rejects.toThrow();
+    expect(m.navigation.appNavigation.replace).toHaveBeenCalledWith('/login-v2?mode=password');
+  });
+
+  it('fails a request answered 401 while the tokens are being removed instead of leaving it hanging', async () => {
+    const m = load();
+    await signIn(m);
+    const secure = require('@/platform/secureStore').secureStore;
+    const removal = deferred();
+    const realDelete = secure.deleteItem;
+    secure.deleteItem = async (key: string) => {
+      await removal.promise;
+      return realDelete(key);
+    };
+    serve(m, () => ({ status: 401 }));
+
+    const first = m.http.instance.get('/a').catch((error: Error) => error);
+    // Let the refresh fail and reach the token removal.
+    for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    const late = m.http.instance.get('/late').catch((error: Error) => error);
+    for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    removal.resolve();
+
+    const [firstError, lateError] = await Promise.all([first, late]);
+    expect(firstError).toBeInstanceOf(Error);
+    expect(lateError).toBe(firstError);
+    secure.deleteItem = realDelete;
+  });
+
+  it.each(['/auth/login', '/auth/refresh'])('never refreshes on a 401 of %s', async (path) => {
+    const m = load();
+    await signIn(m);
+    const server = serve(m, () => ({ status: 401, data: { message: 'wrong password' } }));
+    await expect(m.http.instance.post(path, {})).rejects.toMatchObject({ response: { status: 401 } });
+    expect(server.requests).toHaveLength(1);
+    expect(m.navigation.appNavigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('treats a 401 of /auth/logout like any other and fails a request rejected again after its refresh', async () => {
+    const m = load();
+    await signIn(m);
+    const server = serve(m, (request) =>
+      request.url.endsWith('/auth/refresh')
+        ? { status: 200, data: { accessToken: 'new-access', refreshToken: 'new-refresh' } }
+        : { status: 401, data: { code: 'STILL_NO' } },
+    );
+    await expect(m.http.instance.post('/auth/logout')).rejects.toMatchObject({
+      response: { status: 401, data: { code: 'STILL_NO' } },
+    });
+    expect(server.requests.map((request) => request.url.replace(RIDER, ''))).toEqual([
+      '/auth/logout',
+      '/auth/refresh',
+      '/auth/logout',
+    ]);
+    expect(m.navigation.appNavigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('passes other failures through unchanged', async () => {
+    const m = load();
+    await signIn(m);
+    const server = serve(m, (request) => (request.url.endsWith('/a') ? { status: 500 } : 'network-error'));
+    await expect(m.http.instance.get('/a')).rejects.toMatchObject({ response: { status: 500 } });
+    await expect(m.http.instance.get('/b')).rejects.toMatchObject({ message: 'Network Error' });
+    expect(server.requests).toHaveLength(2);
+  });
+});

@@ -1,0 +1,46 @@
+import type { Dictionary } from '../types';
+
+// The courier keys that have their own Uzbek text: the open-destination note, the
+// history title, the support call, the location prompt, the passenger tab bar, the
+// switch into courier mode, the offer to go on duty and the courier application.
+// Every other courier key shows the Russian text in Uzbek.
+export const UZ_COURIER_OVERRIDES = {
+  'ride.openDestination': 'Boriladigan manzilni mijoz mashinada aytadi',
+  'history.title': 'Ishlar tarixi',
+  'support.call': "Operator bilan bog'lanish",
+  'support.onDuty': 'Smenadagi operator: {name}',
+  'location.title': 'Joylashuvga ruxsat bering',
+  'location.text': 'Joylashuvingizsiz buyurtmani kerakli manzilga yetkaza olmaymiz.',
+  'location.allow': 'Ruxsat berish',
+  'ptab.order': 'Buyurtma',
+  'ptab.rides': 'Safarlar',
+  'ptab.profile': 'Profil',
+  'mode.toRider': 'Kuryer rejimi',
+  'mode.toRiderHint': 'Smenaga chiqish',
+  'mode.riderNotFound': "Bu raqamda kuryer profili yo'q.",
+  'mode.riderNotActive': "Kuryer profili faol emas. Dispetcher bilan bog'laning.",
+  'mode.error': "Rejimni almashtirib bo'lmadi. Qayta urinib ko'ring.",
+  'courierOffer.title': 'Siz Ravolin kuryerisiz',
+  'courierOffer.text': 'Hozir smenaga chiqasizmi? Rejimni istalgan vaqtda profilda almashtirish mumkin.',
+  'courierOffer.go': 'Smenaga chiqish',
+  'courierOffer.later': 'Keyinroq',
+  'apply.row': "Kuryer bo'lish",
+  'apply.rowHint': 'Ravolin bilan daromad qiling',
+  'apply.sentRow': 'Ariza yuborildi',
+  'apply.sentRowHint': "Operator qo'ng'irog'ini kuting",
+  'apply.title': "Kuryer bo'lish",
+  'apply.subtitle': "Operator arizani ko'rib chiqadi va {phone} raqamiga qo'ng'iroq qiladi.",
+  'apply.firstName': 'Ism',
+  'apply.lastName': 'Familiya',
+  'apply.velayat': 'Viloyat',
+  'apply.carBrand': 'Mashina markasi',
+  'apply.carModel': 'Mashina modeli',
+  'apply.carYear': 'Yili (ixtiyoriy)',
+  'apply.carNumber': 'Davlat raqami',
+  'apply.submit': 'Ariza yuborish',
+  'apply.required': "Belgilangan maydonlarni to'ldiring",
+  'apply.error': "Ariza yuborilmadi. Qayta urinib ko'ring.",
+  'apply.doneTitle': 'Ariza yuborildi',
+  'apply.doneText': "Operator sizga qo'ng'iroq qiladi. Kuryer profili ochilgach, profilda «Kuryer rejimi» paydo bo'ladi.",
+  'apply.done': 'Tushunarli',
+} as const satisfies Dictionary;
