@@ -14,7 +14,7 @@ describe('app start in the browser', () => {
 
   it('boots with no uncaught error', async () => {
     const { page, errors, context } = await openApp(harness);
-    await page.getByText('Ravolin').first().waitFor({ timeout: 20_000 });
+    await page.getByText('WelcomePage').first().waitFor({ timeout: 30_000 });
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -1,0 +1,1 @@
+export { MerchantDeliveriesPage as default } from '@/merchant/pendingScreens';

@@ -1,0 +1,1 @@
+export { MerchantProfilePage as default } from '@/merchant/pendingScreens';

@@ -1,0 +1,1 @@
+export { MerchantSendPage as default } from '@/merchant/pendingScreens';

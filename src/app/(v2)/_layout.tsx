@@ -1,0 +1,1 @@
+export { V2Layout as default } from '@/courier/shell/pendingScreens';

@@ -1,0 +1,1 @@
+export { V2JobsPage as default } from '@/courier/jobs/pendingScreens';

@@ -1,0 +1,1 @@
+export { V2HistoryPage as default } from '@/courier/account/pendingScreens';

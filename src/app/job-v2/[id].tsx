@@ -1,0 +1,1 @@
+export { V2JobDetailsPage as default } from '@/courier/account/pendingScreens';

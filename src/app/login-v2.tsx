@@ -1,0 +1,1 @@
+export { V2LoginPage as default } from '@/courier/session/pendingScreens';

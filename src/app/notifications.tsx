@@ -1,0 +1,1 @@
+export { V2NotificationsPage as default } from '@/courier/account/pendingScreens';

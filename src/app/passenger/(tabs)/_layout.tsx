@@ -1,0 +1,1 @@
+export { PassengerTabsLayout as default } from '@/passenger/shell/pendingScreens';

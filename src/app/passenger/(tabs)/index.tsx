@@ -1,0 +1,1 @@
+export { TaxiRoutePage as default } from '@/passenger/taxi/pendingScreens';

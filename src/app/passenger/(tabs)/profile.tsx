@@ -1,0 +1,1 @@
+export { ProfilePage as default } from '@/passenger/account/pendingScreens';

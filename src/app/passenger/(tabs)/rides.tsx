@@ -1,0 +1,1 @@
+export { TaxiHistoryPage as default } from '@/passenger/taxi/pendingScreens';

@@ -1,0 +1,1 @@
+export { PassengerLayout as default } from '@/passenger/shell/pendingScreens';

@@ -1,0 +1,1 @@
+export { AddressesPage as default } from '@/passenger/account/pendingScreens';

@@ -1,0 +1,1 @@
+export { BecomeCourierPage as default } from '@/passenger/account/pendingScreens';

@@ -1,0 +1,1 @@
+export { EditAddressPage as default } from '@/passenger/account/pendingScreens';

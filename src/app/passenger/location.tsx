@@ -1,0 +1,1 @@
+export { LocationPermissionPage as default } from '@/passenger/signin/pendingScreens';

@@ -1,0 +1,1 @@
+export { NameInputPage as default } from '@/passenger/signin/pendingScreens';

@@ -1,0 +1,1 @@
+export { OtpConfirmPage as default } from '@/passenger/signin/pendingScreens';

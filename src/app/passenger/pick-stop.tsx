@@ -1,0 +1,1 @@
+export { TaxiPickStopPage as default } from '@/passenger/taxi/pendingScreens';

@@ -1,0 +1,1 @@
+export { TaxiRidePage as default } from '@/passenger/taxi/pendingScreens';

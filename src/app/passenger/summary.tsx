@@ -1,0 +1,1 @@
+export { TaxiSummaryPage as default } from '@/passenger/taxi/pendingScreens';

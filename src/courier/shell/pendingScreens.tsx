@@ -1,0 +1,7 @@
+import { Slot } from 'expo-router';
+
+// Screens of this area that are not built yet; each is replaced by its real screen.
+
+export function V2Layout() {
+  return <Slot />;
+}

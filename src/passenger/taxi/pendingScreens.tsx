@@ -1,0 +1,23 @@
+import { PendingScreen } from '@/ui/PendingScreen';
+
+// Screens of this area that are not built yet; each is replaced by its real screen.
+
+export function TaxiRoutePage() {
+  return <PendingScreen name="TaxiRoutePage" />;
+}
+
+export function TaxiHistoryPage() {
+  return <PendingScreen name="TaxiHistoryPage" />;
+}
+
+export function TaxiPickStopPage() {
+  return <PendingScreen name="TaxiPickStopPage" />;
+}
+
+export function TaxiRidePage() {
+  return <PendingScreen name="TaxiRidePage" />;
+}
+
+export function TaxiSummaryPage() {
+  return <PendingScreen name="TaxiSummaryPage" />;
+}
