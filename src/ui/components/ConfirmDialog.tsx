@@ -1,0 +1,98 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTheme } from '@/ui/theme/ThemeProvider';
+
+import { Button } from './Button';
+import { Text } from './Text';
+
+export type ConfirmDialogProps = {
+  visible: boolean;
+  title: string;
+  description?: string;
+  confirmLabel: string;
+  cancelLabel?: string;
+  tone?: 'danger' | 'primary';
+  onConfirm: () => void;
+  onCancel: () => void;
+};
+
+function renderBackdrop(props: BottomSheetBackdropProps) {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />;
+}
+
+export function ConfirmDialog({
+  visible,
+  title,
+  description,
+  confirmLabel,
+  cancelLabel = 'Ýatyr',
+  tone = 'danger',
+  onConfirm,
+  onCancel,
+}: ConfirmDialogProps) {
+  const { colors, spacing } = useTheme();
+  const insets = useSafeAreaInsets();
+  const sheet = useRef<BottomSheetModal>(null);
+  const wasVisible = useRef(false);
+  const onCancelRef = useRef(onCancel);
+  useLayoutEffect(() => {
+    onCancelRef.current = onCancel;
+  });
+
+  // Only a change of `visible` opens or closes the sheet; a sheet closed by the user
+  // stays closed until the caller turns `visible` off and on again.
+  useEffect(() => {
+    if (visible) sheet.current?.present();
+    else if (wasVisible.current) sheet.current?.dismiss();
+    wasVisible.current = visible;
+  }, [visible]);
+
+  const handleDismiss = useCallback(() => onCancelRef.current(), []);
+
+  const confirm = () => {
+    sheet.current?.dismiss();
+    onConfirm();
+  };
+
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      enableDynamicSizing
+      enablePanDownToClose
+      backdropComponent={renderBackdrop}
+      backgroundStyle={{ backgroundColor: colors.bgElevated }}
+      handleIndicatorStyle={{ backgroundColor: colors.border }}
+      onDismiss={handleDismiss}
+    >
+      <BottomSheetView
+        style={{
+          paddingHorizontal: spacing.lg,
+          paddingTop: spacing.sm,
+          paddingBottom: Math.max(insets.bottom, spacing.md) + spacing.md,
+          gap: spacing.base,
+        }}
+      >
+        <View style={{ gap: spacing.xs }}>
+          <Text variant="h2">{title}</Text>
+          {description ? (
+            <Text variant="body" color="textMuted">
+              {description}
+            </Text>
+          ) : null}
+        </View>
+        <View style={{ gap: spacing.sm }}>
+          <Button size="lg" title={confirmLabel} variant={tone === 'danger' ? 'danger' : 'primary'} onPress={confirm} />
+          <Button size="lg" title={cancelLabel} variant="secondary" onPress={() => sheet.current?.dismiss()} />
+        </View>
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+}

@@ -1,0 +1,15 @@
+export { ActionSheet } from './components/ActionSheet';
+export { Button } from './components/Button';
+export { Card } from './components/Card';
+export { ListRow } from './components/ListRow';
+export { Screen } from './components/Screen';
+export { Text } from './components/Text';
+export { Chip, ChipRow } from './components/Chip';
+export { StatusPill } from './components/StatusPill';
+export { EmptyState } from './components/EmptyState';
+export { Skeleton } from './components/Skeleton';
+export { StatTile } from './components/StatTile';
+export { ConfirmDialog } from './components/ConfirmDialog';
+export { SlideToConfirm } from './components/SlideToConfirm';
+export { JOB_TYPE_META } from './components/jobTypeMeta';
+export { JobTypeBadge } from './components/JobTypeBadge';
