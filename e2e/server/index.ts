@@ -91,6 +91,10 @@ async function handleControl(state: StandInState, url: URL, request: IncomingMes
     const body = (await readBody(request)) as { family?: Family } | undefined;
     return send(response, 200, state.issueTokens(body?.family ?? 'rider'));
   }
+  if (action === 'app-version' && request.method === 'POST') {
+    state.appVersion = ((await readBody(request)) ?? {}) as Record<string, unknown>;
+    return send(response, 204);
+  }
   if (action === 'state' && request.method === 'GET') {
     return send(response, 200, {
       logBatches: state.logBatches,

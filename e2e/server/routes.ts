@@ -21,6 +21,15 @@ function field(body: unknown, name: string): unknown {
   return body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
 }
 
+function bearerOf(request: ApiRequest): string | undefined {
+  const header = request.headers.authorization;
+  return header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
+}
+
+function unauthorized(): ApiAnswer {
+  return { status: 401, body: { message: 'Unauthorized', code: 'UNAUTHORIZED' } };
+}
+
 const routes: Route[] = [
   {
     // Renews the worker tokens; only a refresh token this server issued is accepted.
@@ -34,6 +43,57 @@ const routes: Route[] = [
       }
       state.refreshTokens.delete(refreshToken);
       return { status: 200, body: state.issueTokens(request.family) };
+    },
+  },
+  {
+    families: ['rider'],
+    method: 'GET',
+    path: '/app-version',
+    handler: (request, state) => {
+      if (!request.query.current_version || request.query.platform !== 'android') {
+        return { status: 422, body: { message: 'current_version and platform are required', code: 'UNPROCESSABLE_ENTITY' } };
+      }
+      return { status: 200, body: state.appVersion };
+    },
+  },
+  {
+    families: ['rider'],
+    method: 'POST',
+    path: '/logs',
+    handler: (request, state) => {
+      const token = bearerOf(request);
+      if (!token || !state.accessTokens.has(token)) return unauthorized();
+      const logs = field(request.body, 'logs');
+      if (!Array.isArray(logs)) return { status: 422, body: { message: 'logs must be an array', code: 'UNPROCESSABLE_ENTITY' } };
+      state.logBatches.push(request.body);
+      return { status: 200, body: { accepted: logs.length } };
+    },
+  },
+  {
+    families: WORKER,
+    method: 'POST',
+    path: '/device/token',
+    handler: (request, state) => {
+      const token = bearerOf(request);
+      if (!token || !state.accessTokens.has(token)) return unauthorized();
+      const pushToken = field(request.body, 'token');
+      if (typeof pushToken !== 'string' || pushToken === '') {
+        return { status: 422, body: { message: 'token is required', code: 'UNPROCESSABLE_ENTITY' } };
+      }
+      state.deviceTokens.set(pushToken, { family: request.family, platform: field(request.body, 'platform') });
+      return { status: 200, body: { ok: true } };
+    },
+  },
+  {
+    families: WORKER,
+    method: 'DELETE',
+    path: '/device/token',
+    handler: (request, state) => {
+      const token = bearerOf(request);
+      if (!token || !state.accessTokens.has(token)) return unauthorized();
+      const pushToken = field(request.body, 'token');
+      if (typeof pushToken === 'string') state.deviceTokens.delete(pushToken);
+      return { status: 200, body: { ok: true } };
     },
   },
 ];

@@ -26,6 +26,12 @@ export type ScriptedAnswer = {
 
 export type TokenPair = { accessToken: string; refreshToken: string };
 
+export const DEFAULT_APP_VERSION: Record<string, unknown> = Object.freeze({
+  mandatory: false,
+  update_available: false,
+  latest_version: '1.0.0',
+});
+
 export class StandInState {
   requests: RecordedRequest[] = [];
   answers: ScriptedAnswer[] = [];
@@ -33,7 +39,9 @@ export class StandInState {
   refreshTokens = new Map<string, Family>();
   accessTokens = new Set<string>();
   logBatches: unknown[] = [];
-  deviceTokens = new Map<string, { family: Family; body: unknown }>();
+  deviceTokens = new Map<string, { family: Family; platform: unknown }>();
+  /** The answer of GET /app-version; tests set it through the control interface. */
+  appVersion: Record<string, unknown> = DEFAULT_APP_VERSION;
   private counter = 0;
 
   reset(): void {
@@ -43,6 +51,7 @@ export class StandInState {
     this.accessTokens.clear();
     this.logBatches = [];
     this.deviceTokens.clear();
+    this.appVersion = DEFAULT_APP_VERSION;
     this.counter = 0;
   }
 

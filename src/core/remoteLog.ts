@@ -1,0 +1,276 @@
+import * as Device from 'expo-device';
+import { AppState, type NativeEventSubscription } from 'react-native';
+
+import { connectivity, reportsReachable } from '@/platform/connectivity';
+import { globalErrors } from '@/platform/globalErrors';
+
+import { getAccessToken } from './authGuard';
+import { ENV } from './config';
+import { CourierStoreKeys, readJson, writeJson } from './storage';
+
+export type RemoteLogContext = Record<string, unknown>;
+
+export type RemoteLogEntry = {
+  level: string;
+  message: string;
+  context?: RemoteLogContext;
+  logged_at: string;
+};
+
+export type RemoteLogBatch = {
+  app_version: string;
+  platform: 'android';
+  device_model?: string;
+  logs: RemoteLogEntry[];
+};
+
+export const MAX_LOG_ENTRIES = 100;
+export const MAX_MESSAGE_LENGTH = 2_000;
+export const MAX_CONTEXT_JSON_LENGTH = 4_000;
+export const MAX_STACK_LENGTH = 2_000;
+export const LOG_UPLOAD_DELAY_MS = 3_000;
+
+const QUEUE_KEY = CourierStoreKeys.REMOTE_LOG_QUEUE;
+const REDACTED = '[REDACTED]';
+
+const BEARER = /bearer\s+[A-Za-z0-9_.~+/=-]+/gi;
+const JWT_LIKE = /\b[A-Za-z0-9_-]{20,}\.[A-Za-z0-9_-]{20,}\.[A-Za-z0-9_-]{10,}\b/g;
+const SECRET_KEY = /token|password|secret|authorization|credential/i;
+
+/** Redacts bearer tokens and token-like runs, then cuts the text to 2,000 characters. */
+export function sanitizeText(text: string): string {
+  return text.replace(BEARER, 'Bearer [REDACTED]').replace(JWT_LIKE, '[REDACTED_JWT]').slice(0, MAX_MESSAGE_LENGTH);
+}
+
+class Unloggable extends Error {}
+
+/**
+ * A redacted copy of a context value. Secret-named keys and texts are redacted at
+ * every depth: a token nested in a request's settings must not leave the device.
+ */
+function redactValue(value: unknown, ancestors: object[]): unknown {
+  if (typeof value === 'string') return sanitizeText(value);
+  if (typeof value === 'bigint') throw new Unloggable();
+  if (value === null || typeof value !== 'object') return value;
+  if (ancestors.includes(value)) throw new Unloggable();
+
+  const withJson = value as { toJSON?: () => unknown };
+  if (typeof withJson.toJSON === 'function') {
+    return redactValue(withJson.toJSON(), [...ancestors, value]);
+  }
+
+  const nested = [...ancestors, value];
+  if (Array.isArray(value)) return value.map((item) => redactValue(item, nested));
+  const copy: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    copy[key] = SECRET_KEY.test(key) ? REDACTED : redactValue(item, nested);
+  }
+  return copy;
+}
+
+/**
+ * The context as it is stored: redacted, or `{ truncated: true }` when its JSON
+ * text is longer than 4,000 characters; absent when empty or not writable as JSON.
+ */
+export function sanitizeContext(context: RemoteLogContext | null | undefined): RemoteLogContext | undefined {
+  if (context === null || context === undefined || typeof context !== 'object') return undefined;
+  if (Object.keys(context).length === 0) return undefined;
+  try {
+    const copy = redactValue(context, []) as RemoteLogContext;
+    const json = JSON.stringify(copy);
+    if (json === undefined) return undefined;
+    if (json.length > MAX_CONTEXT_JSON_LENGTH) return { truncated: true };
+    return copy;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Caps the queue at 100 entries, dropping non-errors first, the oldest first. */
+export function trimQueue(queue: RemoteLogEntry[]): RemoteLogEntry[] {
+  if (queue.length <= MAX_LOG_ENTRIES) return queue;
+  const errors = queue.filter((entry) => entry.level === 'error');
+  const others = queue.filter((entry) => entry.level !== 'error');
+  if (errors.length >= MAX_LOG_ENTRIES) return errors.slice(-MAX_LOG_ENTRIES);
+  const kept = [...errors, ...others.slice(others.length - (MAX_LOG_ENTRIES - errors.length))];
+  return kept.sort((a, b) => (a.logged_at < b.logged_at ? -1 : a.logged_at > b.logged_at ? 1 : 0));
+}
+
+function readQueue(): RemoteLogEntry[] {
+  const stored = readJson<unknown>(QUEUE_KEY);
+  return Array.isArray(stored) ? (stored as RemoteLogEntry[]) : [];
+}
+
+function writeQueue(queue: RemoteLogEntry[]): void {
+  writeJson(QUEUE_KEY, trimQueue(queue));
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
+let uploadTimer: ReturnType<typeof setTimeout> | null = null;
+
+function scheduleUpload(): void {
+  if (uploadTimer !== null) return;
+  uploadTimer = setTimeout(() => {
+    uploadTimer = null;
+    void flushLogs();
+  }, LOG_UPLOAD_DELAY_MS);
+}
+
+/** Queues one entry and schedules an upload; never fails. */
+export function remoteLog(level: string, message: unknown, context?: RemoteLogContext): void {
+  try {
+    const entry: RemoteLogEntry = {
+      level,
+      message: sanitizeText(textOf(message)),
+      logged_at: new Date().toISOString(),
+    };
+    const safeContext = sanitizeContext(context);
+    if (safeContext !== undefined) entry.context = safeContext;
+    writeQueue([...readQueue(), entry]);
+    scheduleUpload();
+  } catch {
+    // The log must never raise an error of its own; the entry is lost.
+  }
+}
+
+// A thrown value that is not an error: its text form, or for an object its JSON
+// text (redacted like a context), since "[object Object]" tells nothing.
+function describeThrown(value: unknown): string {
+  if (value !== null && typeof value === 'object') {
+    try {
+      const json = JSON.stringify(redactValue(value, []));
+      if (json !== undefined) return json;
+    } catch {
+      // Falls back to the plain text form.
+    }
+  }
+  return textOf(value);
+}
+
+/** Queues an entry of level "error" built from an error or any thrown value. */
+export function remoteLogError(error: unknown, context?: RemoteLogContext): void {
+  try {
+    const failure = error instanceof Error ? error : new Error(describeThrown(error));
+    const full: RemoteLogContext = { ...context };
+    if (typeof failure.stack === 'string' && failure.stack.length > 0) {
+      full.stack = failure.stack.slice(0, MAX_STACK_LENGTH);
+    }
+    remoteLog('error', textOf(failure.message), full);
+  } catch {
+    // Never fails towards its caller.
+  }
+}
+
+function deviceModel(): string | undefined {
+  try {
+    const model = `${Device.manufacturer ?? ''} ${Device.modelName ?? ''}`.trim();
+    return model.length > 0 ? model : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+let uploading = false;
+
+/** Uploads the whole queue once; a call during an upload is dropped. */
+export async function flushLogs(): Promise<void> {
+  if (uploading) return;
+  try {
+    const queue = readQueue();
+    if (queue.length === 0) return;
+    uploading = true;
+    const token = await getAccessToken();
+    // Entries made while nobody is signed in wait for the next worker sign-in.
+    if (!token) return;
+    const batch: RemoteLogBatch = { app_version: ENV.APP_VERSION, platform: 'android', logs: queue };
+    const model = deviceModel();
+    if (model !== undefined) batch.device_model = model;
+    const response = await fetch(`${ENV.API_URL}/logs`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'Accept-Language': 'tm',
+        Authorization: `Bearer ${token}`,
+      },
+      body: JSON.stringify(batch),
+    });
+    if (response.status >= 200 && response.status < 300) {
+      // Entries appended during the upload stay queued.
+      writeQueue(readQueue().slice(queue.length));
+    }
+  } catch {
+    // Kept whole for the next trigger.
+  } finally {
+    uploading = false;
+  }
+}
+
+let reachabilityUnsubscribe: (() => void) | null = null;
+let appStateSubscription: NativeEventSubscription | null = null;
+
+/** Uploads when the network returns and when the app becomes active; idempotent. */
+export function startLogSync(): void {
+  try {
+    if (reachabilityUnsubscribe === null) {
+      reachabilityUnsubscribe = connectivity.subscribe((state) => {
+        if (reportsReachable(state)) void flushLogs();
+      });
+    }
+    if (appStateSubscription === null) {
+      appStateSubscription = AppState.addEventListener('change', (status) => {
+        if (status === 'active') void flushLogs();
+      });
+    }
+  } catch {
+    // A missing subscription only means fewer upload triggers.
+  }
+}
+
+export function stopLogSync(): void {
+  try {
+    reachabilityUnsubscribe?.();
+    appStateSubscription?.remove();
+  } catch {
+    // Nothing to report.
+  } finally {
+    reachabilityUnsubscribe = null;
+    appStateSubscription = null;
+  }
+}
+
+let errorLoggerInstalled = false;
+
+/** Writes every uncaught error and unhandled rejection to the log. */
+export function installGlobalErrorLogger(): void {
+  if (errorLoggerInstalled) return;
+  errorLoggerInstalled = true;
+  try {
+    const previous = globalErrors.getGlobalHandler();
+    globalErrors.setGlobalHandler((error, isFatal) => {
+      try {
+        remoteLogError(error, { fatal: isFatal === true, source: 'global_handler' });
+        void flushLogs();
+      } catch {
+        // The runtime's own handling below must still happen.
+      }
+      previous?.(error, isFatal);
+    });
+  } catch {
+    // A missing hook is skipped.
+  }
+  try {
+    globalErrors.trackUnhandledRejections((reason) => {
+      remoteLogError(reason, { source: 'unhandled_rejection' });
+    });
+  } catch {
+    // A missing tracker is skipped.
+  }
+}

@@ -1,0 +1,73 @@
+import { reportsReachable, type Connectivity } from './types';
+
+type NetInfoFake = {
+  configure: jest.Mock;
+  emit: (state: object) => void;
+};
+
+/** Loads one variant of the adapter over a stand-in of the connectivity library. */
+function loadVariant(file: './index' | './index.web'): { connectivity: Connectivity; netInfo: NetInfoFake } {
+  jest.resetModules();
+  const listeners = new Set<(state: object) => void>();
+  const netInfo = {
+    configure: jest.fn(),
+    addEventListener: jest.fn((listener: (state: object) => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    }),
+    fetch: jest.fn(),
+  };
+  jest.doMock('@react-native-community/netinfo', () => ({ __esModule: true, default: netInfo }));
+  const { connectivity } = jest.requireActual(file) as { connectivity: Connectivity };
+  return {
+    connectivity,
+    netInfo: { configure: netInfo.configure, emit: (state) => listeners.forEach((listener) => listener(state)) },
+  };
+}
+
+afterEach(() => {
+  jest.dontMock('@react-native-community/netinfo');
+});
+
+describe('connectivity adapters', () => {
+  it('probes reachability only on the API host on the device', async () => {
+    const { connectivity, netInfo } = loadVariant('./index');
+    const [options] = netInfo.configure.mock.calls[0];
+    expect(options.reachabilityUrl).toBe('https://staging.api.ravolin.app/api/v1/rider');
+    await expect(options.reachabilityTest({ status: 404 })).resolves.toBe(true);
+
+    const seen: unknown[] = [];
+    connectivity.subscribe((state) => seen.push(state));
+    netInfo.emit({ isConnected: true, isInternetReachable: false, type: 'wifi' });
+    netInfo.emit({ isConnected: null, isInternetReachable: undefined, type: 'unknown' });
+    expect(seen).toEqual([
+      { isConnected: true, isInternetReachable: false },
+      { isConnected: null, isInternetReachable: null },
+    ]);
+  });
+
+  it('never probes in the browser and passes no reachability verdict on', () => {
+    const { connectivity, netInfo } = loadVariant('./index.web');
+    const [options] = netInfo.configure.mock.calls[0];
+    expect(options.reachabilityShouldRun()).toBe(false);
+    expect(options).not.toHaveProperty('reachabilityUrl');
+
+    const seen: unknown[] = [];
+    const unsubscribe = connectivity.subscribe((state) => seen.push(state));
+    // With the probe off the library calls every connection unreachable.
+    netInfo.emit({ isConnected: true, isInternetReachable: false, type: 'wifi' });
+    unsubscribe();
+    netInfo.emit({ isConnected: false, isInternetReachable: false, type: 'none' });
+    expect(seen).toEqual([{ isConnected: true, isInternetReachable: null }]);
+  });
+
+  it.each([
+    [{ isConnected: true, isInternetReachable: true }, true],
+    [{ isConnected: true, isInternetReachable: null }, true],
+    [{ isConnected: true, isInternetReachable: false }, false],
+    [{ isConnected: false, isInternetReachable: null }, false],
+    [{ isConnected: null, isInternetReachable: null }, false],
+  ])('%j lets background uploads try again: %s', (state, expected) => {
+    expect(reportsReachable(state)).toBe(expected);
+  });
+});

@@ -1,0 +1,86 @@
+import type { Notification, NotificationResponse } from 'expo-notifications';
+
+import type { PushMessage, PushService } from './types';
+
+type Adapter = { push: PushService; messageFromNotification: (notification: Notification) => PushMessage };
+
+function notification(id: string, request: { content?: object; trigger?: object }): Notification {
+  return {
+    date: 0,
+    request: {
+      identifier: id,
+      content: { title: null, subtitle: null, body: null, data: {}, categoryIdentifier: null, sound: null, ...request.content },
+      trigger: request.trigger ?? null,
+    },
+  } as unknown as Notification;
+}
+
+const response = (n: Notification) => ({ notification: n, actionIdentifier: 'default' }) as NotificationResponse;
+
+function loadNative(lastResponse: NotificationResponse | null) {
+  jest.resetModules();
+  const openedListeners: ((r: NotificationResponse) => void)[] = [];
+  jest.doMock('expo-notifications', () => ({
+    getLastNotificationResponseAsync: jest.fn(async () => lastResponse),
+    addNotificationResponseReceivedListener: jest.fn((listener: (r: NotificationResponse) => void) => {
+      openedListeners.push(listener);
+      return { remove: jest.fn() };
+    }),
+  }));
+  const adapter = jest.requireActual('./index') as Adapter;
+  return { adapter, tap: (r: NotificationResponse) => openedListeners.forEach((listener) => listener(r)) };
+}
+
+afterEach(() => {
+  jest.dontMock('expo-notifications');
+});
+
+describe('native push adapter', () => {
+  it('reads the data and visible part the messaging service sent, else the shown notification', () => {
+    const { adapter } = loadNative(null);
+    const remote = notification('a', {
+      content: { title: 'Shown title', data: { ignored: 'yes' } },
+      trigger: {
+        type: 'push',
+        remoteMessage: { data: { type: 'ride_dispatch_blocked', minutes: '15' }, notification: { title: 'Taksi', body: null } },
+      },
+    });
+    expect(adapter.messageFromNotification(remote)).toEqual({
+      data: { type: 'ride_dispatch_blocked', minutes: '15' },
+      notification: { title: 'Taksi', body: undefined },
+    });
+
+    const local = notification('b', { content: { title: 'T', body: 'B', data: { type: 'offer', count: 2, nested: { x: 1 } } } });
+    expect(adapter.messageFromNotification(local)).toEqual({
+      data: { type: 'offer', count: '2' },
+      notification: { title: 'T', body: 'B' },
+    });
+    expect(adapter.messageFromNotification(notification('c', { content: { data: { type: 'offer' } } }))).toEqual({
+      data: { type: 'offer' },
+    });
+  });
+
+  it('hands a tap over once, whether it started the app or came while running', async () => {
+    const started = response(notification('start', { content: { data: { type: 'return_to_app' } } }));
+    const { adapter, tap } = loadNative(started);
+    const opened: PushMessage[] = [];
+    adapter.push.onMessageOpened((message) => opened.push(message));
+
+    tap(started);
+    await expect(adapter.push.getInitialMessage()).resolves.toBeNull();
+    await expect(adapter.push.getInitialMessage()).resolves.toBeNull();
+    tap(response(notification('later', { content: { data: { type: 'announcement' } } })));
+    expect(opened.map((m) => m.data?.type)).toEqual(['return_to_app', 'announcement']);
+  });
+
+  it('gives the start-up message once per process', async () => {
+    const started = response(notification('start', { content: { data: { type: 'return_to_app' } } }));
+    const { adapter, tap } = loadNative(started);
+    const opened: PushMessage[] = [];
+    adapter.push.onMessageOpened((message) => opened.push(message));
+    await expect(adapter.push.getInitialMessage()).resolves.toEqual({ data: { type: 'return_to_app' } });
+    await expect(adapter.push.getInitialMessage()).resolves.toBeNull();
+    tap(started);
+    expect(opened).toEqual([]);
+  });
+});
