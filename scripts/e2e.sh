@@ -7,4 +7,4 @@ export CHROMIUM_PATH="$(find_chromium)"
 export_web
 cd "$ROOT"
 echo "==> Browser tests"
-TZ=UTC npx tsx --test e2e/tests/*.test.ts
+TZ=UTC npx tsx --test --test-concurrency=1 e2e/tests/*.test.ts

@@ -10,7 +10,10 @@ export const appVersionQueryKeys = {
   current: () => [...appVersionQueryKeys.all, ENV.APP_VERSION] as const,
 };
 
-/** One shared cache entry: checked hourly and when the network returns, not on foreground. */
+/**
+ * One shared cache entry: checked hourly and whenever the network returns (even
+ * within the hour, so a lifted forced update does not wait), not on foreground.
+ */
 export function useAppVersionCheck() {
   return useQuery({
     queryKey: appVersionQueryKeys.current(),
@@ -18,7 +21,7 @@ export function useAppVersionCheck() {
     staleTime: APP_VERSION_CHECK_MS,
     refetchInterval: APP_VERSION_CHECK_MS,
     refetchOnWindowFocus: false,
-    refetchOnReconnect: true,
+    refetchOnReconnect: 'always',
     retry: 1,
   });
 }

@@ -1,5 +1,58 @@
-import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+
+import { startOfflineQueueListener, stopOfflineQueueListener } from '@/core/offlineQueue';
+import { flushLogs, installGlobalErrorLogger, remoteLogError, startLogSync, stopLogSync } from '@/core/remoteLog';
+import { secureTokens } from '@/core/secureTokens';
+
+import { AppProviders } from './AppProviders';
+import { AppRouter } from './AppRouter';
+import { ErrorBoundary } from './ErrorBoundary';
+import { useInitFonts } from './useInitFonts';
+
+// Load-time effects: the modules above have chosen the UI language, created the
+// query client and installed the push background handler by now.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+installGlobalErrorLogger();
 
 export function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  const fontsLoaded = useInitFonts();
+  const [tokensReady, setTokensReady] = useState(false);
+  const ready = fontsLoaded && tokensReady;
+
+  useEffect(() => {
+    let mounted = true;
+    // A failed migration still starts the app; the failure goes to the remote log.
+    secureTokens
+      .migrateLegacyIfNeeded()
+      .catch((error: unknown) => remoteLogError(error, { source: 'token_migration' }))
+      .finally(() => {
+        if (mounted) setTokensReady(true);
+      });
+    startOfflineQueueListener();
+    return () => {
+      mounted = false;
+      stopOfflineQueueListener();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!tokensReady) return undefined;
+    flushLogs().catch(() => undefined);
+    startLogSync();
+    return () => stopLogSync();
+  }, [tokensReady]);
+
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+
+  if (!ready) return null;
+  return (
+    <ErrorBoundary>
+      <AppProviders>
+        <AppRouter />
+      </AppProviders>
+    </ErrorBoundary>
+  );
 }
