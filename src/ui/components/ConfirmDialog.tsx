@@ -4,9 +4,11 @@ import {
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useVisibleSheet } from '@/ui/sheets/useVisibleSheet';
 
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
@@ -40,22 +42,9 @@ export function ConfirmDialog({
 }: ConfirmDialogProps) {
   const { colors, spacing } = useTheme();
   const insets = useSafeAreaInsets();
-  const sheet = useRef<BottomSheetModal>(null);
-  const wasVisible = useRef(false);
-  const onCancelRef = useRef(onCancel);
-  useLayoutEffect(() => {
-    onCancelRef.current = onCancel;
-  });
+  const { sheet, onCancelRef } = useVisibleSheet(visible, onCancel);
 
-  // Only a change of `visible` opens or closes the sheet; a sheet closed by the user
-  // stays closed until the caller turns `visible` off and on again.
-  useEffect(() => {
-    if (visible) sheet.current?.present();
-    else if (wasVisible.current) sheet.current?.dismiss();
-    wasVisible.current = visible;
-  }, [visible]);
-
-  const handleDismiss = useCallback(() => onCancelRef.current(), []);
+  const handleDismiss = useCallback(() => onCancelRef.current(), [onCancelRef]);
 
   const confirm = () => {
     sheet.current?.dismiss();

@@ -4,9 +4,11 @@ import {
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useVisibleSheet } from '@/ui/sheets/useVisibleSheet';
 
 import { Button } from './Button';
 import { Div } from './Div';
@@ -54,22 +56,11 @@ export function ConfirmationModal({
   variant = 'destructive',
 }: ConfirmationModalProps) {
   const insets = useSafeAreaInsets();
-  const sheet = useRef<BottomSheetModal>(null);
-  const wasVisible = useRef(false);
-  const onCancelRef = useRef(onCancel);
-  useLayoutEffect(() => {
-    onCancelRef.current = onCancel;
-  });
-
-  useEffect(() => {
-    if (visible) sheet.current?.present();
-    else if (wasVisible.current) sheet.current?.dismiss();
-    wasVisible.current = visible;
-  }, [visible]);
+  const { sheet, onCancelRef } = useVisibleSheet(visible, onCancel);
 
   const handleChange = useCallback((index: number) => {
     if (index === -1) onCancelRef.current();
-  }, []);
+  }, [onCancelRef]);
 
   const confirm = () => {
     sheet.current?.dismiss();
