@@ -7,7 +7,7 @@ module.exports = [
   },
   {
     // Tests load fresh module graphs with require() after jest.resetModules().
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'src/test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ];

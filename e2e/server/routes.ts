@@ -26,8 +26,19 @@ function bearerOf(request: ApiRequest): string | undefined {
   return header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
 }
 
-function unauthorized(): ApiAnswer {
-  return { status: 401, body: { message: 'Unauthorized', code: 'UNAUTHORIZED' } };
+function unprocessable(message: string): ApiAnswer {
+  return { status: 422, body: { message, code: 'UNPROCESSABLE_ENTITY' } };
+}
+
+/** Answers 401 unless the request carries an access token this server issued. */
+function withWorkerToken(handler: Handler): Handler {
+  return (request, state) => {
+    const token = bearerOf(request);
+    if (!token || !state.accessTokens.has(token)) {
+      return { status: 401, body: { message: 'Unauthorized', code: 'UNAUTHORIZED' } };
+    }
+    return handler(request, state);
+  };
 }
 
 const routes: Route[] = [
@@ -51,7 +62,7 @@ const routes: Route[] = [
     path: '/app-version',
     handler: (request, state) => {
       if (!request.query.current_version || request.query.platform !== 'android') {
-        return { status: 422, body: { message: 'current_version and platform are required', code: 'UNPROCESSABLE_ENTITY' } };
+        return unprocessable('current_version and platform are required');
       }
       return { status: 200, body: state.appVersion };
     },
@@ -60,41 +71,33 @@ const routes: Route[] = [
     families: ['rider'],
     method: 'POST',
     path: '/logs',
-    handler: (request, state) => {
-      const token = bearerOf(request);
-      if (!token || !state.accessTokens.has(token)) return unauthorized();
+    handler: withWorkerToken((request, state) => {
       const logs = field(request.body, 'logs');
-      if (!Array.isArray(logs)) return { status: 422, body: { message: 'logs must be an array', code: 'UNPROCESSABLE_ENTITY' } };
+      if (!Array.isArray(logs)) return unprocessable('logs must be an array');
       state.logBatches.push(request.body);
       return { status: 200, body: { accepted: logs.length } };
-    },
+    }),
   },
   {
     families: WORKER,
     method: 'POST',
     path: '/device/token',
-    handler: (request, state) => {
-      const token = bearerOf(request);
-      if (!token || !state.accessTokens.has(token)) return unauthorized();
+    handler: withWorkerToken((request, state) => {
       const pushToken = field(request.body, 'token');
-      if (typeof pushToken !== 'string' || pushToken === '') {
-        return { status: 422, body: { message: 'token is required', code: 'UNPROCESSABLE_ENTITY' } };
-      }
+      if (typeof pushToken !== 'string' || pushToken === '') return unprocessable('token is required');
       state.deviceTokens.set(pushToken, { family: request.family, platform: field(request.body, 'platform') });
       return { status: 200, body: { ok: true } };
-    },
+    }),
   },
   {
     families: WORKER,
     method: 'DELETE',
     path: '/device/token',
-    handler: (request, state) => {
-      const token = bearerOf(request);
-      if (!token || !state.accessTokens.has(token)) return unauthorized();
+    handler: withWorkerToken((request, state) => {
       const pushToken = field(request.body, 'token');
       if (typeof pushToken === 'string') state.deviceTokens.delete(pushToken);
       return { status: 200, body: { ok: true } };
-    },
+    }),
   },
 ];
 

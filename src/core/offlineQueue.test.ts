@@ -1,10 +1,10 @@
-import { deferred, fakeServer, type FakeHandler } from '@/test/fakeServer';
+import { deferred, type FakeHandler } from '@/test/fakeServer';
+import { RIDER_BASE as RIDER, serveWorkerClients, signInWorker } from '@/test/workerClients';
 
 import type { OfflineMutation } from './offlineQueue';
 
 type Modules = {
   queue: typeof import('./offlineQueue');
-  http: typeof import('./http');
   client: typeof import('./queryClient');
   storage: typeof import('./storage');
   tokens: typeof import('./secureTokens');
@@ -15,7 +15,6 @@ function load(): Modules {
   jest.resetModules();
   return {
     queue: require('./offlineQueue'),
-    http: require('./http'),
     client: require('./queryClient'),
     storage: require('./storage'),
     tokens: require('./secureTokens'),
@@ -23,7 +22,6 @@ function load(): Modules {
   };
 }
 
-const RIDER = 'https://staging.api.ravolin.app/api/v1/rider';
 const DAY = 86_400_000;
 
 beforeEach(() => {
@@ -39,9 +37,8 @@ afterEach(() => {
 
 async function setup(handler: FakeHandler, { signedIn = true } = {}) {
   const m = load();
-  if (signedIn) await m.tokens.secureTokens.setTokens('access-1', 'refresh-1');
-  const server = fakeServer(handler);
-  m.http.instance.defaults.adapter = server.adapter;
+  if (signedIn) await signInWorker();
+  const server = serveWorkerClients(handler);
   const invalidate = jest.spyOn(m.client.queryClient, 'invalidateQueries').mockResolvedValue(undefined);
   const stored = () =>
     m.storage.readJson<OfflineMutation[]>(m.storage.CourierStoreKeys.OFFLINE_MUTATION_QUEUE) ?? [];

@@ -1,6 +1,5 @@
-import axios from 'axios';
-
-import { deferred, fakeServer, type FakeHandler } from '@/test/fakeServer';
+import { deferred, type FakeHandler } from '@/test/fakeServer';
+import { RIDER_BASE as RIDER, serveWorkerClients, signInWorker } from '@/test/workerClients';
 
 type Modules = {
   http: typeof import('./index');
@@ -23,30 +22,15 @@ function load(): Modules {
   };
 }
 
-const RIDER = 'https://staging.api.ravolin.app/api/v1/rider';
-
-function serve(m: Modules, handler: FakeHandler) {
-  const server = fakeServer(handler);
-  m.http.instance.defaults.adapter = server.adapter;
-  m.http.businessInstance.defaults.adapter = server.adapter;
-  // The refresh bypasses the clients and goes through the bare axios instance.
-  const bare = require('axios').default as typeof axios;
-  bare.defaults.adapter = server.adapter;
-  return server;
-}
-
-async function signIn(m: Modules, access = 'old-access', refresh = 'old-refresh') {
-  await m.tokens.secureTokens.setTokens(access, refresh);
-}
 
 const bearer = (request: { headers: Record<string, string> }) => request.headers.Authorization;
 
 describe('worker client headers', () => {
   it('sends the rider headers with the UI language and the stored bearer token', async () => {
     const m = load();
-    await signIn(m, 'tok-1');
+    await signInWorker('tok-1');
     m.locale.useLocaleStore.getState().setLocale('ru');
-    const server = serve(m, () => ({ status: 200, data: {} }));
+    const server = serveWorkerClients(() => ({ status: 200, data: {} }));
 
     await m.http.instance.get('/profile');
     await m.http.businessInstance.get('/deliveries');
@@ -72,7 +56,7 @@ describe('worker client headers', () => {
 
   it('sends no Authorization header without a token', async () => {
     const m = load();
-    const server = serve(m, () => ({ status: 200, data: {} }));
+    const server = serveWorkerClients(() => ({ status: 200, data: {} }));
     await m.http.instance.get('/app-version');
     expect(bearer(server.requests[0])).toBeUndefined();
   });
@@ -90,9 +74,9 @@ describe('worker client headers', () => {
 describe('refresh once on 401', () => {
   it('refreshes once for three concurrent 401s and resends each after the tokens are stored', async () => {
     const m = load();
-    await signIn(m);
+    await signInWorker('old-access', 'old-refresh');
     const refreshAnswer = deferred();
-    const server = serve(m, async (request) => {
+    const server = serveWorkerClients(async (request) => {
       if (request.url.endsWith('/auth/refresh')) {
         await refreshAnswer.promise;
         return { status: 200, data: { accessToken: 'new-access', refreshToken: 'new-refresh' } };
@@ -122,8 +106,8 @@ describe('refresh once on 401', () => {
 
   it('refreshes the business client against the business base', async () => {
     const m = load();
-    await signIn(m);
-    const server = serve(m, (request) => {
+    await signInWorker('old-access', 'old-refresh');
+    const server = serveWorkerClients((request) => {
       if (request.url.endsWith('/auth/refresh')) {
         return { status: 200, data: { accessToken: 'b-access', refreshToken: 'b-refresh' } };
       }
@@ -143,9 +127,9 @@ describe('refresh once on 401', () => {
     ['no refresh token is stored', null, 'No refresh token'],
   ])('ends the session once when %s', async (_case, refreshHandler, message) => {
     const m = load();
-    if (refreshHandler) await signIn(m);
+    if (refreshHandler) await signInWorker('old-access', 'old-refresh');
     else await m.tokens.secureTokens.setAccessToken('only-access');
-    const server = serve(m, (request) =>
+    const server = serveWorkerClients((request) =>
       request.url.endsWith('/auth/refresh') && refreshHandler ? refreshHandler(request) : { status: 401 },
     );
 
@@ -169,16 +153,16 @@ describe('refresh once on 401', () => {
 
   it('sends a merchant whose session ends to the password sign-in', async () => {
     const m = load();
-    await signIn(m);
+    await signInWorker('old-access', 'old-refresh');
     m.storage.storageService.setRole('merchant');
-    serve(m, () => ({ status: 401 }));
+    serveWorkerClients(() => ({ status: 401 }));
     await expect(m.http.businessInstance.get('/deliveries')).rejects.toThrow();
     expect(m.navigation.appNavigation.replace).toHaveBeenCalledWith('/login-v2?mode=password');
   });
 
   it('fails a request answered 401 while the tokens are being removed instead of leaving it hanging', async () => {
     const m = load();
-    await signIn(m);
+    await signInWorker('old-access', 'old-refresh');
     const secure = require('@/platform/secureStore').secureStore;
     const removal = deferred();
     const realDelete = secure.deleteItem;
@@ -186,7 +170,7 @@ describe('refresh once on 401', () => {
       await removal.promise;
       return realDelete(key);
     };
-    serve(m, () => ({ status: 401 }));
+    serveWorkerClients(() => ({ status: 401 }));
 
     const first = m.http.instance.get('/a').catch((error: Error) => error);
     // Let the refresh fail and reach the token removal.
@@ -203,8 +187,8 @@ describe('refresh once on 401', () => {
 
   it.each(['/auth/login', '/auth/refresh'])('never refreshes on a 401 of %s', async (path) => {
     const m = load();
-    await signIn(m);
-    const server = serve(m, () => ({ status: 401, data: { message: 'wrong password' } }));
+    await signInWorker('old-access', 'old-refresh');
+    const server = serveWorkerClients(() => ({ status: 401, data: { message: 'wrong password' } }));
     await expect(m.http.instance.post(path, {})).rejects.toMatchObject({ response: { status: 401 } });
     expect(server.requests).toHaveLength(1);
     expect(m.navigation.appNavigation.replace).not.toHaveBeenCalled();
@@ -212,8 +196,8 @@ describe('refresh once on 401', () => {
 
   it('treats a 401 of /auth/logout like any other and fails a request rejected again after its refresh', async () => {
     const m = load();
-    await signIn(m);
-    const server = serve(m, (request) =>
+    await signInWorker('old-access', 'old-refresh');
+    const server = serveWorkerClients((request) =>
       request.url.endsWith('/auth/refresh')
         ? { status: 200, data: { accessToken: 'new-access', refreshToken: 'new-refresh' } }
         : { status: 401, data: { code: 'STILL_NO' } },
@@ -231,8 +215,8 @@ describe('refresh once on 401', () => {
 
   it('passes other failures through unchanged', async () => {
     const m = load();
-    await signIn(m);
-    const server = serve(m, (request) => (request.url.endsWith('/a') ? { status: 500 } : 'network-error'));
+    await signInWorker('old-access', 'old-refresh');
+    const server = serveWorkerClients((request) => (request.url.endsWith('/a') ? { status: 500 } : 'network-error'));
     await expect(m.http.instance.get('/a')).rejects.toMatchObject({ response: { status: 500 } });
     await expect(m.http.instance.get('/b')).rejects.toMatchObject({ message: 'Network Error' });
     expect(server.requests).toHaveLength(2);

@@ -1,10 +1,8 @@
-import type axios from 'axios';
-
-import { fakeServer, type FakeHandler } from '@/test/fakeServer';
+import type { FakeHandler } from '@/test/fakeServer';
+import { BUSINESS_BASE as BUSINESS, RIDER_BASE as RIDER, serveWorkerClients, signInWorker } from '@/test/workerClients';
 
 type Modules = {
   service: typeof import('./notificationService');
-  http: typeof import('../http');
   storage: typeof import('../storage');
   tokens: typeof import('../secureTokens');
   push: typeof import('@/platform/push/memory');
@@ -14,15 +12,12 @@ function load(): Modules {
   jest.resetModules();
   return {
     service: require('./notificationService'),
-    http: require('../http'),
     storage: require('../storage'),
     tokens: require('../secureTokens'),
     push: require('@/platform/push'),
   };
 }
 
-const RIDER = 'https://staging.api.ravolin.app/api/v1/rider';
-const BUSINESS = 'https://staging.api.ravolin.app/api/v1/business';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -36,12 +31,8 @@ afterEach(() => {
 
 async function setup(handler: FakeHandler, { signedIn = true } = {}) {
   const m = load();
-  if (signedIn) await m.tokens.secureTokens.setTokens('access-1', 'refresh-1');
-  const server = fakeServer(handler);
-  m.http.instance.defaults.adapter = server.adapter;
-  m.http.businessInstance.defaults.adapter = server.adapter;
-  // The token refresh after a 401 bypasses the clients.
-  (require('axios').default as typeof axios).defaults.adapter = server.adapter;
+  if (signedIn) await signInWorker();
+  const server = serveWorkerClients(handler);
   const tokenPosts = () => server.requests.filter((r) => r.url.endsWith('/device/token') && r.method === 'POST');
   return { m, server, tokenPosts };
 }

@@ -6,13 +6,7 @@ import { Platform } from 'react-native';
 
 import type { NotificationChannelConfig, PushMessage, PushService } from './types';
 
-export type {
-  NotificationChannelConfig,
-  PushListener,
-  PushMessage,
-  PushPermission,
-  PushService,
-} from './types';
+export type * from './types';
 
 type Notifications = typeof ExpoNotifications;
 type TaskManager = typeof ExpoTaskManager;

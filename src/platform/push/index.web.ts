@@ -1,12 +1,6 @@
 import type { PushService } from './types';
 
-export type {
-  NotificationChannelConfig,
-  PushListener,
-  PushMessage,
-  PushPermission,
-  PushService,
-} from './types';
+export type * from './types';
 
 // The browser build has no push service: every operation reports it missing.
 const nothing = () => undefined;

@@ -1,12 +1,6 @@
 import type { NotificationChannelConfig, PushListener, PushMessage, PushPermission, PushService } from './types';
 
-export type {
-  NotificationChannelConfig,
-  PushListener,
-  PushMessage,
-  PushPermission,
-  PushService,
-} from './types';
+export type * from './types';
 
 /**
  * In-memory push service for tests. A test sets what the service answers and
