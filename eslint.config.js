@@ -1,13 +1,107 @@
 const expoConfig = require('eslint-config-expo/flat');
 
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'src/test/**'];
+
+// The floors of the app, lowest first; each imports only from the floors below it:
+//   src/platform  <-  src/core (base) and src/i18n  <-  src/ui  <-  features  <-  src/core/startup  <-  src/app
+// Core's base is src/core without src/core/startup, the one place that mounts features.
+const CORE_BASE = ['./src/core/*.{ts,tsx}', './src/core/!(startup)/**'];
+const FEATURES = ['./src/courier', './src/merchant', './src/passenger'];
+const ABOVE_UI = [...FEATURES, './src/core/startup', './src/app'];
+const ABOVE_CORE = ['./src/ui', ...ABOVE_UI];
+
+const floorZones = [
+  {
+    target: './src/platform',
+    from: ['./src/core', './src/i18n', ...ABOVE_CORE, './src/test'],
+    message: 'A platform adapter imports no app code; whoever needs a setting passes it in.',
+  },
+  {
+    target: [...CORE_BASE, './src/i18n/**'],
+    from: ABOVE_CORE,
+    message:
+      "Core's base and the texts sit below the kit and the features. To show something, call a reporter of " +
+      '@/core/reporters; src/core/startup connects it to the kit.',
+  },
+  { target: './src/ui', from: ABOVE_UI, message: 'The kit imports no feature, start-up or route code.' },
+  { target: FEATURES, from: ['./src/core/startup', './src/app'], message: 'Features import no start-up or route code.' },
+  { target: './src/courier', from: './src/passenger', message: 'The courier and passenger sides share no code.' },
+  { target: './src/passenger', from: './src/courier', message: 'The courier and passenger sides share no code.' },
+  { target: './src/core/startup', from: './src/app', message: 'Route files forward to screens; nothing imports them.' },
+];
+
+// Addresses of the app's own screens, as navigation and links would name them.
+const ROUTE_ADDRESS = '/^\\x2F(\\(|passenger|login-v2|job-v2|history-v2|notifications|$)/';
+const NAVIGATION_CALL = 'CallExpression[callee.property.name=/^(push|replace|navigate|dismissTo)$/]';
+const ROUTE_LITERAL_MESSAGE = 'Name the address from the route table in @/core/routes.';
+const routeLiterals = [
+  { selector: `${NAVIGATION_CALL} > Literal[value=${ROUTE_ADDRESS}]`, message: ROUTE_LITERAL_MESSAGE },
+  { selector: `${NAVIGATION_CALL} > TemplateLiteral[quasis.0.value.raw=${ROUTE_ADDRESS}]`, message: ROUTE_LITERAL_MESSAGE },
+  { selector: "JSXAttribute[name.name='href'] Literal[value=/^\\x2F/]", message: ROUTE_LITERAL_MESSAGE },
+  { selector: "JSXAttribute[name.name='href'] TemplateLiteral", message: ROUTE_LITERAL_MESSAGE },
+  { selector: "Property[key.name='pathname'] > Literal[value=/^\\x2F/]", message: ROUTE_LITERAL_MESSAGE },
+];
+
 module.exports = [
   ...expoConfig,
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/.artifacts/*', 'expo-env.d.ts'],
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: floorZones }],
+      'no-restricted-syntax': ['error', ...routeLiterals],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TEST_FILES, 'src/core/navigation.ts', 'src/core/storage.ts', 'src/core/secureTokens.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/platform/navigation', '**/platform/navigation'],
+              message: 'Navigate through @/core/navigation, which takes only addresses of the route table.',
+            },
+            {
+              group: ['@/core/storage', '**/storage'],
+              importNames: ['HAS_TOKEN_FLAG'],
+              message: 'Read "signed in" through storageService.isAuthenticated() or secureTokens.hasToken().',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A platform adapter reads no configuration: the app passes its settings in.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'expo-constants', message: 'Take the setting as an argument; core/config reads it.' }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...routeLiterals,
+        { selector: "MemberExpression[object.name='process'][property.name='env']", message: 'Take the setting as an argument.' },
+      ],
+    },
+  },
+  {
     // Tests load fresh module graphs with require() after jest.resetModules().
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'src/test/**'],
+    files: TEST_FILES,
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ];

@@ -12,7 +12,11 @@ jest.mock('@/platform/navigation', () => ({
 
 // Interface kit libraries
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-reanimated', () => {
+  const reanimated = require('react-native-reanimated/mock');
+  const { useFakeSharedValue } = require('@/test/sharedValue');
+  return { ...reanimated, useSharedValue: useFakeSharedValue };
+});
 require('react-native-gesture-handler/jestSetup');
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -22,6 +26,14 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@/platform/connectivity', () => jest.requireActual('@/platform/connectivity/memory'));
 jest.mock('@/platform/push', () => jest.requireActual('@/platform/push/memory'));
 jest.mock('@/platform/globalErrors', () => jest.requireActual('@/platform/globalErrors/memory'));
+// Location service and background updates: scripted through locationControl and backgroundLocationControl.
+jest.mock('@/platform/location', () => jest.requireActual('@/platform/location/memory'));
+jest.mock('@/platform/backgroundLocation', () => jest.requireActual('@/platform/backgroundLocation/memory'));
+// Map view: the plain-view stand-in, driven through mapStandIn.
+jest.mock('@/platform/map', () => jest.requireActual('@/platform/map/memory'));
+// Confirmations and sharing: driven through confirmControl and shareControl.
+jest.mock('@/platform/confirm', () => jest.requireActual('@/platform/confirm/memory'));
+jest.mock('@/platform/share', () => jest.requireActual('@/platform/share/memory'));
 
 // Keyboard host and toolbar
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

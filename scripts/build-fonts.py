@@ -2,7 +2,8 @@
 """Cuts the six app weights of Inter at its 18 pt optical size out of the variable font.
 
 Source: the npm package inter-ui (variable/InterVariable.woff2). Needs Debian's
-python3-fonttools and python3-brotli. Usage: build-fonts.py <InterVariable.woff2> <out dir>
+python3-fonttools and python3-brotli. Usage: build-fonts.py <InterVariable.woff2> assets/fonts/source
+The app ships these instances cut to its characters: run `npm run fonts:subset` afterwards.
 """
 import sys
 from pathlib import Path

@@ -37,10 +37,14 @@ ensure_chromium() {
   fi
 }
 
-# The web export talks to the stand-in API on the same address it is served from.
+# Builds the web export into OUT_DIR (default dist/) against API_URL (default: the
+# stand-in API on the address it is served from). The bundler's cache keeps the
+# app configuration of an earlier build, so every export starts with it cleared.
 export_web() {
+  local out_dir="${1:-$ROOT/dist}"
+  local api_url="${2:-http://127.0.0.1:${E2E_PORT}/api/v1/rider}"
   cd "$ROOT"
-  echo "==> Building the web export against http://127.0.0.1:${E2E_PORT}"
-  rm -rf dist
-  EXPO_OFFLINE=1 CI=1 API_URL="http://127.0.0.1:${E2E_PORT}/api/v1/rider" npx expo export -p web --output-dir dist
+  echo "==> Building the web export against ${api_url}"
+  rm -rf "$out_dir"
+  EXPO_OFFLINE=1 CI=1 API_URL="$api_url" npx expo export -p web --output-dir "$out_dir" --clear
 }

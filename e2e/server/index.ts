@@ -1,12 +1,22 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { findRoute } from './routes';
-import { StandInState, type Family, type ScriptedAnswer } from './state';
+import { control, CONTROL_PREFIX } from './control';
+import type { FamilyApi } from './family';
+import { FAMILY_APIS, type FamilyStates } from './families';
+import { StandInState } from './state';
+import { isFamily, type ApiAnswer, type ApiRequest, type Family } from './types';
 
 const API_PREFIX = '/api/v1/';
-const CONTROL_PREFIX = '/__control/';
+
+/** The web export served beside the API: `E2E_WEB_ROOT`, else the project's dist/. */
+export const DEFAULT_WEB_ROOT = resolve(__dirname, '../../dist');
+
+export function webRootFromEnv(): string {
+  return process.env.E2E_WEB_ROOT ? resolve(process.env.E2E_WEB_ROOT) : DEFAULT_WEB_ROOT;
+}
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -27,12 +37,14 @@ const CONTENT_TYPES: Record<string, string> = {
 
 export type StandInOptions = { port: number; host?: string; webRoot?: string };
 
-function send(response: ServerResponse, status: number, body?: unknown): void {
-  response.writeHead(status, {
+export type StandIn = { server: Server; state: StandInState; url: string };
+
+function send(response: ServerResponse, answer: ApiAnswer): void {
+  response.writeHead(answer.status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Access-Control-Allow-Origin': '*',
   });
-  response.end(body === undefined ? '' : JSON.stringify(body));
+  response.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
 }
 
 async function readBody(request: IncomingMessage): Promise<unknown> {
@@ -58,58 +70,47 @@ function headersOf(request: IncomingMessage): Record<string, string> {
 
 function serveStatic(webRoot: string, pathname: string, response: ServerResponse): void {
   const root = resolve(webRoot);
-  const wanted = normalize(join(root, decodeURIComponent(pathname)));
+  let wanted: string;
+  try {
+    wanted = normalize(join(root, decodeURIComponent(pathname)));
+  } catch {
+    wanted = root;
+  }
   // Never serve a file outside the export folder.
   const inside = wanted === root || wanted.startsWith(root + sep);
-  let file = inside && existsSync(wanted) && statSync(wanted).isFile() ? wanted : join(root, 'index.html');
+  const file = inside && existsSync(wanted) && statSync(wanted).isFile() ? wanted : join(root, 'index.html');
   if (!existsSync(file)) {
     response.writeHead(404, { 'Content-Type': 'text/plain' });
-    response.end('The web export is missing: run the web export first.');
+    response.end(`The web export is missing in ${root}: run the web export first.`);
     return;
   }
-  if (file.endsWith(sep)) file = join(file, 'index.html');
   response.writeHead(200, { 'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
   createReadStream(file).pipe(response);
 }
 
-async function handleControl(state: StandInState, url: URL, request: IncomingMessage, response: ServerResponse) {
+async function handleControl(state: StandInState, url: URL, request: IncomingMessage): Promise<ApiAnswer> {
+  const method = request.method ?? 'GET';
   const action = url.pathname.slice(CONTROL_PREFIX.length);
-  if (action === 'reset' && request.method === 'POST') {
-    state.reset();
-    return send(response, 204);
-  }
-  if (action === 'answers' && request.method === 'POST') {
-    const body = (await readBody(request)) as ScriptedAnswer | ScriptedAnswer[];
-    state.answers.push(...(Array.isArray(body) ? body : [body]));
-    return send(response, 204);
-  }
-  if (action === 'requests' && request.method === 'GET') {
-    const path = url.searchParams.get('path');
-    return send(response, 200, path ? state.requests.filter((entry) => entry.path === path) : state.requests);
-  }
-  if (action === 'tokens' && request.method === 'POST') {
-    const body = (await readBody(request)) as { family?: Family } | undefined;
-    return send(response, 200, state.issueTokens(body?.family ?? 'rider'));
-  }
-  if (action === 'app-version' && request.method === 'POST') {
-    state.appVersion = ((await readBody(request)) ?? {}) as Record<string, unknown>;
-    return send(response, 204);
-  }
-  if (action === 'state' && request.method === 'GET') {
-    return send(response, 200, {
-      logBatches: state.logBatches,
-      deviceTokens: Object.fromEntries(state.deviceTokens),
-    });
-  }
-  return send(response, 404, { message: 'Unknown control action' });
+  const match = control.find(method, action);
+  if (!match) return { status: 404, body: { message: `Unknown control action ${method} ${action}` } };
+  return match.handler({ query: url.searchParams, body: await readBody(request) }, state);
 }
 
-async function handleApi(state: StandInState, url: URL, request: IncomingMessage, response: ServerResponse) {
+function serveFamily<F extends Family>(family: F, request: ApiRequest, state: StandInState): Promise<ApiAnswer> | ApiAnswer {
+  const api = FAMILY_APIS[family] as unknown as FamilyApi<FamilyStates[F]>;
+  const match = api.find(request.method, request.path);
+  if (!match) {
+    return { status: 404, body: { message: `No stand-in for ${request.method} ${request.path}`, code: 'NOT_FOUND' } };
+  }
+  return match.handler({ ...request, params: match.params }, { state: state.family(family), workers: state.workers });
+}
+
+async function handleApi(state: StandInState, url: URL, request: IncomingMessage): Promise<ApiAnswer> {
   const rest = url.pathname.slice(API_PREFIX.length);
   const slash = rest.indexOf('/');
-  const family = (slash < 0 ? rest : rest.slice(0, slash)) as Family;
+  const family = slash < 0 ? rest : rest.slice(0, slash);
   const path = slash < 0 ? '/' : rest.slice(slash);
-  if (!['rider', 'business', 'customer'].includes(family)) return send(response, 404, { message: 'Not found' });
+  if (!isFamily(family)) return { status: 404, body: { message: 'Not found' } };
 
   const method = request.method ?? 'GET';
   const body = await readBody(request);
@@ -120,17 +121,14 @@ async function handleApi(state: StandInState, url: URL, request: IncomingMessage
   const scripted = state.takeAnswer(family, method, path);
   if (scripted) {
     if (scripted.delayMs) await new Promise((done) => setTimeout(done, scripted.delayMs));
-    return send(response, scripted.status, scripted.body);
+    return { status: scripted.status, body: scripted.body };
   }
-  const handler = findRoute(family, method, path);
-  if (!handler) return send(response, 404, { message: `No stand-in for ${method} ${path}`, code: 'NOT_FOUND' });
-  const answer = handler({ family, method, path, query, headers, body }, state);
-  return send(response, answer.status, answer.body);
+  return serveFamily(family, { family, method, path, params: {}, query, headers, body }, state);
 }
 
-export function startStandIn(options: StandInOptions): Promise<{ server: Server; state: StandInState; url: string }> {
+export function startStandIn(options: StandInOptions): Promise<StandIn> {
   const state = new StandInState();
-  const webRoot = options.webRoot ?? resolve(__dirname, '../../dist');
+  const webRoot = options.webRoot ?? webRootFromEnv();
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://stand-in');
     if (request.method === 'OPTIONS') {
@@ -141,16 +139,25 @@ export function startStandIn(options: StandInOptions): Promise<{ server: Server;
       });
       return response.end();
     }
-    const work = url.pathname.startsWith(CONTROL_PREFIX)
-      ? handleControl(state, url, request, response)
-      : url.pathname.startsWith(API_PREFIX)
-        ? handleApi(state, url, request, response)
-        : Promise.resolve(serveStatic(webRoot, url.pathname, response));
-    work.catch((error: unknown) => send(response, 500, { message: String(error) }));
+    if (url.pathname.startsWith(`${CONTROL_PREFIX}/`) || url.pathname.startsWith(API_PREFIX)) {
+      const work = url.pathname.startsWith(API_PREFIX)
+        ? handleApi(state, url, request)
+        : handleControl(state, url, request);
+      work
+        .then((answer) => send(response, answer))
+        .catch((error: unknown) => send(response, { status: 500, body: { message: String(error) } }));
+      return;
+    }
+    serveStatic(webRoot, url.pathname, response);
   });
   const host = options.host ?? '127.0.0.1';
-  return new Promise((done) => {
-    server.listen(options.port, host, () => done({ server, state, url: `http://${host}:${options.port}` }));
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port, host, () => {
+      // Port 0 picks a free port; the address tells which.
+      const { port } = server.address() as AddressInfo;
+      done({ server, state, url: `http://${host}:${port}` });
+    });
   });
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { courierStoreEntry, openApp, startHarness, type Harness } from './support';
+import { courierStoreSeed, openApp, signedInSeed, startHarness, type Harness, type WorkerRole } from './support';
 
 const SHOWN = { timeout: 30_000 } as const;
 
@@ -13,7 +13,7 @@ describe('start-up and routing', () => {
   after(async () => {
     await harness?.close();
   });
-  beforeEach(() => harness.state.reset());
+  beforeEach(() => harness.standIn.reset());
 
   it('starts a fresh install on the welcome route', async () => {
     const { page, context, errors } = await openApp(harness);
@@ -22,29 +22,31 @@ describe('start-up and routing', () => {
     await context.close();
   });
 
-  it('starts a stored rider session in the courier area', async () => {
-    const seed = Object.fromEntries([courierStoreEntry('has_token', true), courierStoreEntry('auth_role', 'rider')]);
-    const { page, context } = await openApp(harness, seed);
-    await page.getByText('V2JobsPage').waitFor(SHOWN);
-    await context.close();
-  });
-
-  it('starts a stored merchant session in the merchant area', async () => {
-    const seed = Object.fromEntries([courierStoreEntry('has_token', true), courierStoreEntry('auth_role', 'merchant')]);
-    const { page, context } = await openApp(harness, seed);
-    await page.getByText('MerchantDeliveriesPage').waitFor(SHOWN);
-    await context.close();
-  });
+  const areas: [WorkerRole, string][] = [
+    ['rider', 'V2JobsPage'],
+    ['merchant', 'MerchantDeliveriesPage'],
+  ];
+  for (const [role, area] of areas) {
+    it(`starts a stored ${role} session in its area, sending the stored bearer token`, async () => {
+      const { seed, tokens } = await signedInSeed(harness, role);
+      const { page, context } = await openApp(harness, seed);
+      await page.getByText(area).waitFor(SHOWN);
+      const request = await harness.standIn.waitForRequest({ family: 'rider', method: 'GET', path: '/app-version' });
+      assert.equal(request.headers.authorization, `Bearer ${tokens.accessToken}`);
+      // The plain copies of the seed are gone once the tokens moved to the secure store.
+      const plain = await page.evaluate(() => [
+        localStorage.getItem('pelvoro-rider\\access_token'),
+        localStorage.getItem('pelvoro-rider\\refresh_token'),
+      ]);
+      assert.deepEqual(plain, [null, null]);
+      await context.close();
+    });
+  }
 
   it('asks for the app version with the rider client headers', async () => {
-    const { page, context } = await openApp(harness, Object.fromEntries([courierStoreEntry('ui_locale', 'ru')]));
+    const { page, context } = await openApp(harness, courierStoreSeed({ ui_locale: 'ru' }));
     await page.getByText('WelcomePage').waitFor(SHOWN);
-    const deadline = Date.now() + 10_000;
-    while (harness.state.requests.every((request) => request.path !== '/app-version') && Date.now() < deadline) {
-      await new Promise((done) => setTimeout(done, 100));
-    }
-    const request = harness.state.requests.find((entry) => entry.path === '/app-version');
-    assert.ok(request, 'the app asked for its version');
+    const request = await harness.standIn.waitForRequest({ path: '/app-version' });
     assert.equal(request.family, 'rider');
     assert.equal(request.method, 'GET');
     assert.deepEqual(request.query, { current_version: '1.0.0', platform: 'android' });
@@ -57,19 +59,19 @@ describe('start-up and routing', () => {
   });
 
   it('shows the forced-update screen for a mandatory answer and drops it once the answer changes', async () => {
-    harness.state.appVersion = {
+    await harness.standIn.setAppVersion({
       mandatory: true,
       update_available: true,
       latest_version: '2.0.0',
       apk_url: 'http://127.0.0.1:1/ravolin.apk',
-    };
-    const { page, context } = await openApp(harness, Object.fromEntries([courierStoreEntry('ui_locale', 'tm')]));
+    });
+    const { page, context } = await openApp(harness, courierStoreSeed({ ui_locale: 'tm' }));
     await page.getByText('Programmany derrew täzeläň').waitFor(SHOWN);
     await page.getByText('Elýeterli wersiýa: 2.0.0').waitFor(SHOWN);
     const download = page.getByRole('button', { name: 'Täzelenmäni göçürip al' });
     assert.equal(await download.isDisabled(), false);
 
-    harness.state.appVersion = { mandatory: false, update_available: false, latest_version: '2.0.0' };
+    await harness.standIn.setAppVersion({ mandatory: false, update_available: false, latest_version: '2.0.0' });
     // The version is checked again when the network returns.
     await context.setOffline(true);
     await page.getByText('Internet ýok — birikme ýok').waitFor(SHOWN);

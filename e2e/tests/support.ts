@@ -4,10 +4,13 @@ import { delimiter, join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startStandIn } from '../server';
-import type { StandInState } from '../server/state';
+import { startStandIn, webRootFromEnv } from '../server';
+import type { RequestFilter } from '../server/state';
+import type { Family, RecordedRequest, ScriptedAnswer, TokenPair } from '../server/types';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8787);
+/** The web export under test: `E2E_WEB_ROOT`, else dist/. */
+export const E2E_WEB_ROOT = webRootFromEnv();
 
 /** Finds chromium on PATH (or CHROMIUM_PATH); the browser tests never download one. */
 export function findChromium(): string {
@@ -23,15 +26,85 @@ export function findChromium(): string {
   throw new Error('Chromium was not found on PATH. Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
 }
 
+export type StandInReport = {
+  logBatches: unknown[];
+  deviceTokens: Record<string, { family: Family; platform: unknown }>;
+};
+
+/** Steers a running stand-in API through its control interface (/__control/). */
+export class StandInControl {
+  constructor(readonly url: string) {}
+
+  private async call(method: string, action: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${this.url}/__control/${action}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} /__control/${action} answered ${response.status}: ${text}`);
+    return text === '' ? undefined : JSON.parse(text);
+  }
+
+  /** Forgets requests, scripted answers, tokens and every family's state (or one family's own state). */
+  async reset(family?: Family): Promise<void> {
+    await this.call('POST', family ? `reset?family=${family}` : 'reset');
+  }
+
+  /** Answers matching requests (method and path pattern, e.g. "/trips/:id/meter") as scripted. */
+  async script(...answers: ScriptedAnswer[]): Promise<void> {
+    await this.call('POST', 'answers', answers);
+  }
+
+  async requests(filter: RequestFilter = {}): Promise<RecordedRequest[]> {
+    const query = new URLSearchParams();
+    for (const [name, value] of Object.entries(filter)) if (value !== undefined) query.set(name, value);
+    const search = query.toString() === '' ? '' : `?${query}`;
+    return (await this.call('GET', `requests${search}`)) as RecordedRequest[];
+  }
+
+  /** The first request matching `filter`, waiting for it to arrive. */
+  async waitForRequest(filter: RequestFilter, timeoutMs = 10_000): Promise<RecordedRequest> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const [first] = await this.requests(filter);
+      if (first) return first;
+      if (Date.now() > deadline) throw new Error(`No request matched ${JSON.stringify(filter)} within ${timeoutMs} ms`);
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  }
+
+  async issueTokens(family: Family = 'rider'): Promise<TokenPair> {
+    return (await this.call('POST', 'tokens', { family })) as TokenPair;
+  }
+
+  /** Every issued access token stops working; the next worker request is answered 401. */
+  async expireAccessTokens(): Promise<void> {
+    await this.call('POST', 'tokens/expire');
+  }
+
+  /** The answer of GET /app-version until the next reset. */
+  async setAppVersion(answer: Record<string, unknown>): Promise<void> {
+    await this.call('POST', 'app-version', answer);
+  }
+
+  async report(): Promise<StandInReport> {
+    return (await this.call('GET', 'state')) as StandInReport;
+  }
+}
+
 export type Harness = {
   url: string;
-  state: StandInState;
+  standIn: StandInControl;
   browser: Browser;
   close(): Promise<void>;
 };
 
 export async function startHarness(): Promise<Harness> {
-  const { server, state, url } = await startStandIn({ port: E2E_PORT });
+  if (!existsSync(join(E2E_WEB_ROOT, 'index.html'))) {
+    throw new Error(`No web export in ${E2E_WEB_ROOT}: build it first (npm run export:web, or set E2E_WEB_ROOT).`);
+  }
+  const { server, url } = await startStandIn({ port: E2E_PORT, webRoot: E2E_WEB_ROOT });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -39,7 +112,7 @@ export async function startHarness(): Promise<Harness> {
   });
   return {
     url,
-    state,
+    standIn: new StandInControl(url),
     browser,
     close: async () => {
       await browser.close();
@@ -52,7 +125,7 @@ export type OpenedPage = { context: BrowserContext; page: Page; errors: string[]
 
 /**
  * Opens the app in a fresh context. `seed` entries are written to localStorage
- * before any app code runs (the web courier store keeps "<id>\<key>" entries).
+ * before any app code runs, once per tab (a reload keeps what the app made of them).
  */
 export async function openApp(harness: Harness, seed: Record<string, string> = {}, path = '/'): Promise<OpenedPage> {
   const context = await harness.browser.newContext();
@@ -71,11 +144,38 @@ export async function openApp(harness: Harness, seed: Record<string, string> = {
   return { context, page, errors };
 }
 
-/** A courier-store entry as the web store writes it. */
-export function courierStoreEntry(key: string, value: string | boolean): [string, string] {
-  return [`pelvoro-rider\\${key}`, typeof value === 'boolean' ? String(value) : value];
+// The web courier store keeps each key as a localStorage entry "<store id>\<key>".
+const COURIER_STORE_ID = 'pelvoro-rider';
+
+/** Courier-store entries as the web store writes them, for `openApp`'s seed. */
+export function courierStoreSeed(entries: Record<string, string | boolean>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(entries).map(([key, value]) => [`${COURIER_STORE_ID}\\${key}`, String(value)] as const),
+  );
 }
 
-export function exportExists(): boolean {
-  return existsSync(join(__dirname, '../../dist/index.html'));
+export type WorkerRole = 'rider' | 'merchant';
+
+export type SignedInSeed = { seed: Record<string, string>; tokens: TokenPair };
+
+/**
+ * A seed that starts the web app signed in as a rider or merchant with a token
+ * pair the stand-in accepts. The browser build has no secure storage, so the
+ * pair goes in as the plain copies of an older install; the start-up migration
+ * moves it into memory and removes the plain copies.
+ */
+export async function signedInSeed(
+  harness: Harness,
+  role: WorkerRole,
+  extra: Record<string, string | boolean> = {},
+): Promise<SignedInSeed> {
+  const tokens = await harness.standIn.issueTokens(role === 'merchant' ? 'business' : 'rider');
+  const seed = courierStoreSeed({
+    has_token: true,
+    auth_role: role,
+    access_token: tokens.accessToken,
+    refresh_token: tokens.refreshToken,
+    ...extra,
+  });
+  return { seed, tokens };
 }

@@ -1,1 +1,1 @@
-export { V2NotificationsPage as default } from '@/courier/account/pendingScreens';
+export { V2NotificationsPage as default } from '@/courier/notices/V2NotificationsPage';

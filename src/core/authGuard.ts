@@ -1,7 +1,6 @@
-import { appNavigation } from '@/platform/navigation';
-
+import { navigation } from './navigation';
+import { Routes } from './routes';
 import { secureTokens } from './secureTokens';
-import { WELCOME_ROUTE } from './sessionEnd';
 import { storageService } from './storage';
 
 export function isAuthenticated(): boolean {
@@ -10,7 +9,7 @@ export function isAuthenticated(): boolean {
 
 export function requireAuthOrRedirect(): boolean {
   if (isAuthenticated()) return true;
-  appNavigation.push(WELCOME_ROUTE);
+  navigation.push(Routes.welcome);
   return false;
 }
 

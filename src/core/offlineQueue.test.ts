@@ -1,4 +1,5 @@
 import { deferred, type FakeHandler } from '@/test/fakeServer';
+import { freshProcess } from '@/test/freshProcess';
 import { RIDER_BASE as RIDER, serveWorkerClients, signInWorker } from '@/test/workerClients';
 
 import type { OfflineMutation } from './offlineQueue';
@@ -12,14 +13,13 @@ type Modules = {
 };
 
 function load(): Modules {
-  jest.resetModules();
-  return {
-    queue: require('./offlineQueue'),
-    client: require('./queryClient'),
-    storage: require('./storage'),
-    tokens: require('./secureTokens'),
-    connectivity: require('@/platform/connectivity'),
-  };
+  return freshProcess(() => ({
+    queue: require('./offlineQueue') as Modules['queue'],
+    client: require('./queryClient') as Modules['client'],
+    storage: require('./storage') as Modules['storage'],
+    tokens: require('./secureTokens') as Modules['tokens'],
+    connectivity: require('@/platform/connectivity') as Modules['connectivity'],
+  }));
 }
 
 const DAY = 86_400_000;
@@ -167,6 +167,83 @@ describe('offlineQueue.flush', () => {
     expect(m.queue.offlineQueue.getCount()).toBe(0);
     await m.queue.offlineQueue.flush();
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('offline queue addresses', () => {
+  it.each([
+    ['another host', 'https://evil.test/api/v1/rider/profile'],
+    ['another scheme on the same host', RIDER.replace('https:', 'http:') + '/profile'],
+    ['a host without scheme', '//evil.test/profile'],
+    ['a backslash host', '\\\\evil.test/profile'],
+    ['a path climbing out of the base', '/../business/deliveries'],
+    ['a base-like prefix of another family', `${RIDER}er/profile`],
+    ['any other scheme', 'javascript:alert(1)'],
+  ])('refuses %s', async (_case, url) => {
+    const { m, stored } = await setup(() => ({ status: 200 }));
+    expect(m.queue.offlineQueue.enqueue({ url, method: 'post' })).toBe(false);
+    expect(stored()).toEqual([]);
+  });
+
+  it.each([
+    ['a path', '/profile/duty', '/profile/duty'],
+    ['a path with a query', '/orders?page=2', '/orders?page=2'],
+    ['a path without the first slash', 'profile/duty', 'profile/duty'],
+    ['an address on the rider base', `${RIDER}/profile/duty`, '/profile/duty'],
+  ])('queues %s, relative to the rider base', async (_case, url, kept) => {
+    const { m, stored, server } = await setup(() => ({ status: 200 }));
+    expect(m.queue.offlineQueue.enqueue({ url, method: 'post' })).toBe(true);
+    expect(stored().map((entry) => entry.url)).toEqual([kept]);
+    await m.queue.offlineQueue.flush();
+    expect(server.requests[0].url.startsWith(`${RIDER}/`)).toBe(true);
+  });
+
+  it('drops a stored entry for another host unsent, bearer token and all', async () => {
+    const { m, server, stored } = await setup(() => ({ status: 200 }));
+    const entry: OfflineMutation = { url: 'https://evil.test/steal', method: 'post', id: '1_a', createdAt: Date.now(), retries: 0 };
+    m.storage.writeJson(m.storage.CourierStoreKeys.OFFLINE_MUTATION_QUEUE, [entry]);
+    m.queue.offlineQueue.enqueue({ url: '/ok', method: 'post' });
+    await m.queue.offlineQueue.flush();
+    expect(server.requests.map((request) => request.url)).toEqual([`${RIDER}/ok`]);
+    expect(stored()).toEqual([]);
+  });
+});
+
+describe('offline queue and the end of the worker session', () => {
+  it('empties the queue when the tokens are removed (logout)', async () => {
+    const { m, stored } = await setup(() => ({ status: 200 }));
+    m.queue.offlineQueue.enqueue({ url: '/a', method: 'post' });
+    await m.tokens.secureTokens.removeTokens();
+    expect(stored()).toEqual([]);
+  });
+
+  it('drops what is left of a pass whose refresh failed, so the next worker replays none of it', async () => {
+    const { m, server, stored } = await setup((request) =>
+      request.url.endsWith('/auth/refresh') ? { status: 401 } : request.headers.Authorization === 'Bearer next' ? { status: 200 } : { status: 401 },
+    );
+    for (const url of ['/a', '/b', '/c']) m.queue.offlineQueue.enqueue({ url, method: 'post' });
+
+    await m.queue.offlineQueue.flush();
+
+    expect(server.requests.map((request) => request.url.slice(RIDER.length))).toEqual(['/a', '/auth/refresh']);
+    expect(stored()).toEqual([]);
+    await signInWorker('next', 'next-refresh');
+    await m.queue.offlineQueue.flush();
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('stops a pass at once when the session ends during one of its requests', async () => {
+    const held = deferred<{ status: number }>();
+    const { m, server, stored } = await setup(() => held.promise);
+    for (const url of ['/a', '/b']) m.queue.offlineQueue.enqueue({ url, method: 'post' });
+    const pass = m.queue.offlineQueue.flush();
+    await jest.advanceTimersByTimeAsync(0);
+    await m.tokens.secureTokens.removeTokens();
+    await signInWorker('next', 'next-refresh');
+    held.resolve({ status: 200 });
+    await pass;
+    expect(server.requests.map((request) => request.url)).toEqual([`${RIDER}/a`]);
+    expect(stored()).toEqual([]);
   });
 });
 

@@ -1,7 +1,11 @@
 import type { QueryKey } from '@tanstack/react-query';
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
+import { freshProcess } from '@/test/freshProcess';
+
 import { createQueryErrorHandler, QUERY_ERROR_FALLBACK } from './queryClient';
+import { QueryRoots } from './queryKeys';
+import { errorToastOf } from './startup/connectReporters';
 
 const config = { headers: {} } as InternalAxiosRequestConfig;
 
@@ -20,7 +24,8 @@ function query(queryKey: readonly unknown[], meta?: Record<string, unknown>) {
 function setup() {
   let now = 1_000_000;
   const show = jest.fn();
-  const handle = createQueryErrorHandler({ now: () => now, show });
+  // Reported failures become toasts as the app start connects them.
+  const handle = createQueryErrorHandler({ now: () => now, report: (error) => show(errorToastOf(error)) });
   return {
     show,
     handle,
@@ -83,6 +88,7 @@ describe('global query error rule', () => {
 describe('shared query client', () => {
   type Modules = {
     client: typeof import('./queryClient');
+    reporters: typeof import('./startup/connectReporters');
     toast: typeof import('@/ui/toast/globalToast');
     connectivity: typeof import('@/platform/connectivity/memory');
     query: typeof import('@tanstack/react-query');
@@ -98,18 +104,19 @@ describe('shared query client', () => {
   });
 
   function load(): Modules {
-    jest.resetModules();
-    loaded = {
-      client: require('./queryClient'),
-      toast: require('@/ui/toast/globalToast'),
-      connectivity: require('@/platform/connectivity'),
-      query: require('@tanstack/react-query'),
-    };
+    loaded = freshProcess(() => ({
+      client: require('./queryClient') as Modules['client'],
+      reporters: require('./startup/connectReporters') as Modules['reporters'],
+      toast: require('@/ui/toast/globalToast') as Modules['toast'],
+      connectivity: require('@/platform/connectivity') as Modules['connectivity'],
+      query: require('@tanstack/react-query') as Modules['query'],
+    }));
     return loaded;
   }
 
   it('raises the error toast through the global slot once a query has failed', async () => {
     const m = load();
+    m.reporters.connectReporters();
     const show = jest.fn();
     m.toast.setGlobalToastSlot(show);
     await expect(
@@ -133,5 +140,38 @@ describe('shared query client', () => {
     m.connectivity.emitConnectivity({ isConnected: false });
     m.connectivity.emitConnectivity({ isConnected: true, isInternetReachable: false });
     expect(onlineManager.isOnline()).toBe(true);
+  });
+
+  it("sets no default options: every query root and every mutation gets the cache's own", () => {
+    const m = load();
+    const bare = new m.query.QueryClient();
+    const keys = [...Object.values(QueryRoots).map((root) => [root, 'list']), ['anything']];
+    for (const queryKey of keys) {
+      expect({ queryKey, options: m.client.queryClient.defaultQueryOptions({ queryKey }) }).toEqual({
+        queryKey,
+        options: bare.defaultQueryOptions({ queryKey }),
+      });
+    }
+    expect(m.client.queryClient.defaultMutationOptions({ mutationKey: ['anything'] })).toEqual(
+      bare.defaultMutationOptions({ mutationKey: ['anything'] }),
+    );
+  });
+
+  it("tries a failing query the cache's default number of times before the error toast", async () => {
+    const m = load();
+    m.reporters.connectReporters();
+    const show = jest.fn();
+    m.toast.setGlobalToastSlot(show);
+    const queryFn = jest.fn(() => Promise.reject(answered(500, { message: 'Server Error' })));
+    const observer = new m.query.QueryObserver(m.client.queryClient, { queryKey: ['trips', 'active'], queryFn });
+    const unsubscribe = observer.subscribe(() => undefined);
+    // The cache's own retry waits: 1 s, 2 s, 4 s.
+    await jest.advanceTimersByTimeAsync(3_000);
+    expect(queryFn).toHaveBeenCalledTimes(3);
+    expect(show).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(4_000);
+    expect(queryFn).toHaveBeenCalledTimes(4);
+    expect(show).toHaveBeenCalledTimes(1);
+    unsubscribe();
   });
 });

@@ -1,12 +1,10 @@
 import { QueryCache, QueryClient, QueryClientProvider, type Query, type QueryKey } from '@tanstack/react-query';
-import { isAxiosError } from 'axios';
 import { createElement, type ReactNode } from 'react';
 
-import { getApiError } from '@/ui/apiError';
-import { showGlobalToast } from '@/ui/toast/globalToast';
-import type { ToastOptions } from '@/ui/toast/types';
-
+import { classifyHttpError } from './http';
 import { bindOnlineManagerToConnectivity } from './onlineState';
+import { QueryRoots } from './queryKeys';
+import { reportError } from './reporters';
 
 export const QUERY_ERROR_TOAST_WINDOW_MS = 10_000;
 export const QUERY_ERROR_FALLBACK = 'Ýalňyşlyk ýüze çykdy';
@@ -15,8 +13,8 @@ export const QUERY_ERROR_FALLBACK = 'Ýalňyşlyk ýüze çykdy';
 // fault: the available-jobs pool and its older family refuse a rider who is not
 // on duty or not active, and the pool polls every few seconds.
 const FORBIDDEN_SILENT_PREFIXES: readonly (readonly string[])[] = [
-  ['orders', 'available'],
-  ['orders', 'jobs'],
+  [QueryRoots.orders, 'available'],
+  [QueryRoots.orders, 'jobs'],
 ];
 
 function keyStartsWith(key: QueryKey, prefix: readonly string[]): boolean {
@@ -27,11 +25,12 @@ type FailedQuery = Pick<Query<unknown, unknown, unknown, QueryKey>, 'queryKey' |
 
 /** Whether a failure is one the user is not told about at all. */
 export function isSilentQueryError(error: unknown, query: FailedQuery): boolean {
-  if (isAxiosError(error)) {
-    const status = error.response?.status;
-    if (status === 401) return true;
-    if (!error.response && error.code !== 'ECONNABORTED') return true;
-    if (status === 403 && FORBIDDEN_SILENT_PREFIXES.some((prefix) => keyStartsWith(query.queryKey, prefix))) {
+  const failure = classifyHttpError(error);
+  // A time-out is told; a request that got no answer or was called off is not.
+  if (failure.kind === 'no-answer' || failure.kind === 'cancelled') return true;
+  if (failure.kind === 'answer') {
+    if (failure.status === 401) return true;
+    if (failure.status === 403 && FORBIDDEN_SILENT_PREFIXES.some((prefix) => keyStartsWith(query.queryKey, prefix))) {
       return true;
     }
   }
@@ -40,14 +39,15 @@ export function isSilentQueryError(error: unknown, query: FailedQuery): boolean 
 
 type QueryErrorHandlerDeps = {
   now: () => number;
-  show: (options: ToastOptions) => void;
+  /** Shows the failure; the start-up code has it raise an error toast with the failure's text. */
+  report: (error: unknown) => void;
 };
 
 /**
  * The global error rule: one error toast per query per 10 s for failures the
  * user should hear about. The last-toast table lives as long as the handler.
  */
-export function createQueryErrorHandler({ now, show }: QueryErrorHandlerDeps) {
+export function createQueryErrorHandler({ now, report }: QueryErrorHandlerDeps) {
   const lastToastAt = new Map<string, number>();
   return (error: unknown, query: FailedQuery): void => {
     if (isSilentQueryError(error, query)) return;
@@ -55,11 +55,11 @@ export function createQueryErrorHandler({ now, show }: QueryErrorHandlerDeps) {
     const last = lastToastAt.get(query.queryHash);
     if (last !== undefined && at - last < QUERY_ERROR_TOAST_WINDOW_MS) return;
     lastToastAt.set(query.queryHash, at);
-    show({ message: getApiError(error) ?? QUERY_ERROR_FALLBACK, type: 'error' });
+    report(error);
   };
 }
 
-const handleQueryError = createQueryErrorHandler({ now: () => Date.now(), show: showGlobalToast });
+const handleQueryError = createQueryErrorHandler({ now: () => Date.now(), report: reportError });
 
 /**
  * The rider and merchant side's one server-state cache. It sets no default

@@ -1,4 +1,5 @@
 import { deferred } from '@/test/fakeServer';
+import { freshProcess } from '@/test/freshProcess';
 
 import { sanitizeContext, sanitizeText, trimQueue, type RemoteLogEntry } from './remoteLog';
 
@@ -12,15 +13,14 @@ type Modules = {
 };
 
 function load(): Modules {
-  jest.resetModules();
-  return {
-    log: require('./remoteLog'),
-    storage: require('./storage'),
-    tokens: require('./secureTokens'),
-    connectivity: require('@/platform/connectivity'),
-    errors: require('@/platform/globalErrors'),
-    appState: require('react-native').AppState,
-  };
+  return freshProcess(() => ({
+    log: require('./remoteLog') as Modules['log'],
+    storage: require('./storage') as Modules['storage'],
+    tokens: require('./secureTokens') as Modules['tokens'],
+    connectivity: require('@/platform/connectivity') as Modules['connectivity'],
+    errors: require('@/platform/globalErrors') as Modules['errors'],
+    appState: (require('react-native') as { AppState: Modules['appState'] }).AppState,
+  }));
 }
 
 const fetchMock = jest.fn();
@@ -70,6 +70,25 @@ describe('sanitizeText', () => {
 
   it('keeps the first 2,000 characters', () => {
     expect(sanitizeText('m'.repeat(5_000))).toHaveLength(2_000);
+  });
+
+  it.each([
+    [
+      'a JSON body, at every depth',
+      '{"phone":"+99361000000","password":"p","session":{"refreshToken":"r","otp":1234},"steps":[{"sms_code":"5"}]}',
+      '{"phone":"+99361000000","password":"[REDACTED]","session":{"refreshToken":"[REDACTED]","otp":"[REDACTED]"},"steps":[{"sms_code":"[REDACTED]"}]}',
+    ],
+    ['a JSON array', ' [{"otp_code":"1"},{"id":2}]', '[{"otp_code":"[REDACTED]"},{"id":2}]'],
+    ['a JSON text inside a JSON text', '{"data":"{\\"password\\":\\"p\\"}"}', '{"data":"{\\"password\\":\\"[REDACTED]\\"}"}'],
+    ['a JSON body that was cut', 'body {"phone":"1","password":"p\\"q","otp": 12', 'body {"phone":"1","password":"[REDACTED]","otp": "[REDACTED]"'],
+    ['a query string', 'GET https://x.test/ws?access_token=abc&page=2#top failed', 'GET https://x.test/ws?access_token=[REDACTED]&page=2#top failed'],
+    ['a form body', 'phone=993&otp=4321&smsCode=1', 'phone=993&otp=[REDACTED]&smsCode=[REDACTED]'],
+    ['an escaped parameter name', '/a?refresh%5Ftoken=abc', '/a?refresh%5Ftoken=[REDACTED]'],
+    // Only whole one-time-code names count: an error code and a footprint stay.
+    ['ordinary names', 'footprint=3&code=E1 {"code":"E1","otp_hint":"x"}', 'footprint=3&code=E1 {"code":"E1","otp_hint":"x"}'],
+    ['a JSON text without secrets', '{"a":[1,"x",null]}', '{"a":[1,"x",null]}'],
+  ])('redacts secret-named fields in %s', (_name, input, expected) => {
+    expect(sanitizeText(input)).toBe(expected);
   });
 });
 
@@ -136,6 +155,24 @@ describe('sanitizeContext', () => {
     cyclic.self = { back: cyclic };
     expect(sanitizeContext(cyclic)).toBeUndefined();
     expect(sanitizeContext({ big: BigInt(1) })).toBeUndefined();
+  });
+
+  it('redacts a failed request\'s body text, its address and one-time codes', () => {
+    expect(
+      sanitizeContext({
+        otp: '1234',
+        request: {
+          url: '/auth/verify?sms_code=1234&lang=tm',
+          data: JSON.stringify({ phone: '+99361000000', otp_code: '1234', refreshToken: 'r' }),
+        },
+      }),
+    ).toEqual({
+      otp: '[REDACTED]',
+      request: {
+        url: '/auth/verify?sms_code=[REDACTED]&lang=tm',
+        data: '{"phone":"+99361000000","otp_code":"[REDACTED]","refreshToken":"[REDACTED]"}',
+      },
+    });
   });
 
   it('copies a value shared by two keys (no cycle)', () => {
@@ -259,6 +296,33 @@ describe('remote log queue and upload', () => {
     answer.resolve({ ok: true, status: 204 } as Response);
     await upload;
     expect(stored(m).map((e) => e.message)).toEqual(['during']);
+  });
+
+  it.each<[string, (m: Modules) => void, string[]]>([
+    ['the store was cleared (a logout)', (m) => m.storage.storageService.clearAll(), ['after']],
+    [
+      'the queue was trimmed at its front',
+      (m) => {
+        for (let i = 0; i < 3; i += 1) m.log.remoteLog('info', `after ${i}`);
+      },
+      ['after 0', 'after 1', 'after 2', 'after'],
+    ],
+  ])('keeps what was written during an upload when %s', async (_case, during, kept) => {
+    const m = load();
+    await signIn(m);
+    for (let i = 0; i < 99; i += 1) m.log.remoteLog('info', `before ${i}`);
+    const answer = deferred<Response>();
+    fetchMock.mockImplementation(() => answer.promise);
+
+    const upload = m.log.flushLogs();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    during(m);
+    m.log.remoteLog('info', 'after');
+
+    answer.resolve({ ok: true, status: 200 } as Response);
+    await upload;
+    expect(stored(m).map((e) => e.message)).toEqual(kept);
   });
 
   it('logs an error with its stack and a thrown value by its text', () => {

@@ -1,12 +1,12 @@
 import * as Device from 'expo-device';
 import { AppState, type NativeEventSubscription } from 'react-native';
 
-import { connectivity, reportsReachable } from '@/platform/connectivity';
 import { globalErrors } from '@/platform/globalErrors';
 
 import { getAccessToken } from './authGuard';
 import { ENV } from './config';
-import { CourierStoreKeys, readJson, writeJson } from './storage';
+import { connectivity, reportsReachable } from './onlineState';
+import { CourierStoreKeys, readJson, setStoreWriteFailureReporter, writeJson } from './storage';
 
 export type RemoteLogContext = Record<string, unknown>;
 
@@ -36,10 +36,56 @@ const REDACTED = '[REDACTED]';
 const BEARER = /bearer\s+[A-Za-z0-9_.~+/=-]+/gi;
 const JWT_LIKE = /\b[A-Za-z0-9_-]{20,}\.[A-Za-z0-9_-]{20,}\.[A-Za-z0-9_-]{10,}\b/g;
 const SECRET_KEY = /token|password|secret|authorization|credential/i;
+// One-time sign-in codes. Matched as whole names: "otp" inside a longer name
+// ("footprint") is no code.
+const ONE_TIME_CODE = /^(otp|otp_?code|sms_?code)$/i;
+// A name=value pair of a query string or form body, wherever it stands in a text.
+const QUERY_PAIR = /(^|[?&;\s"'(,])([\w.%[\]-]+)=([^&#\s"'<>(),;]*)/g;
+// A "name": value pair of a JSON text that does not parse as a whole (cut, or
+// inside a longer message).
+const QUOTED_PAIR = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*|true|false|null)/g;
 
-/** Redacts bearer tokens and token-like runs, then cuts the text to 2,000 characters. */
+function isSecretName(name: string): boolean {
+  let decoded = name;
+  try {
+    decoded = decodeURIComponent(name);
+  } catch {
+    // A malformed escape is judged as written.
+  }
+  return SECRET_KEY.test(decoded) || ONE_TIME_CODE.test(decoded);
+}
+
+function redactPairs(text: string): string {
+  return text
+    .replace(QUERY_PAIR, (pair, before: string, name: string) =>
+      isSecretName(name) ? `${before}${name}=${REDACTED}` : pair,
+    )
+    .replace(QUOTED_PAIR, (pair, name: string, colon: string) =>
+      isSecretName(name) ? `"${name}"${colon}"${REDACTED}"` : pair,
+    );
+}
+
+// A text that is a JSON object or array (a request or answer body) is redacted
+// field by field, as a context is; null when it is no such text.
+function redactJsonText(text: string): string | null {
+  const first = text.trimStart().charAt(0);
+  if (first !== '{' && first !== '[') return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null) return null;
+    return JSON.stringify(redactValue(parsed, []));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Redacts secret-named fields of a JSON text or a query string, bearer tokens and
+ * token-like runs, then cuts the text to 2,000 characters.
+ */
 export function sanitizeText(text: string): string {
-  return text.replace(BEARER, 'Bearer [REDACTED]').replace(JWT_LIKE, '[REDACTED_JWT]').slice(0, MAX_MESSAGE_LENGTH);
+  const redacted = redactJsonText(text) ?? redactPairs(text);
+  return redacted.replace(BEARER, 'Bearer [REDACTED]').replace(JWT_LIKE, '[REDACTED_JWT]').slice(0, MAX_MESSAGE_LENGTH);
 }
 
 class Unloggable extends Error {}
@@ -63,7 +109,7 @@ function redactValue(value: unknown, ancestors: object[]): unknown {
   if (Array.isArray(value)) return value.map((item) => redactValue(item, nested));
   const copy: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
-    copy[key] = SECRET_KEY.test(key) ? REDACTED : redactValue(item, nested);
+    copy[key] = isSecretName(key) ? REDACTED : redactValue(item, nested);
   }
   return copy;
 }
@@ -180,6 +226,27 @@ function deviceModel(): string | undefined {
 
 let uploading = false;
 
+/**
+ * The queue without the entries that were sent, matched by content. During the
+ * upload the queue may have been cleared (a logout) or trimmed at its front, so
+ * the entries sent are no longer simply its first ones; whatever was written
+ * meanwhile stays.
+ */
+function withoutSent(queue: RemoteLogEntry[], sent: RemoteLogEntry[]): RemoteLogEntry[] {
+  const unmatched = new Map<string, number>();
+  for (const entry of sent) {
+    const text = JSON.stringify(entry);
+    unmatched.set(text, (unmatched.get(text) ?? 0) + 1);
+  }
+  return queue.filter((entry) => {
+    const text = JSON.stringify(entry);
+    const count = unmatched.get(text) ?? 0;
+    if (count === 0) return true;
+    unmatched.set(text, count - 1);
+    return false;
+  });
+}
+
 /** Uploads the whole queue once; a call during an upload is dropped. */
 export async function flushLogs(): Promise<void> {
   if (uploading) return;
@@ -202,10 +269,7 @@ export async function flushLogs(): Promise<void> {
       },
       body: JSON.stringify(batch),
     });
-    if (response.status >= 200 && response.status < 300) {
-      // Entries appended during the upload stay queued.
-      writeQueue(readQueue().slice(queue.length));
-    }
+    if (response.status >= 200 && response.status < 300) writeQueue(withoutSent(readQueue(), queue));
   } catch {
     // Kept whole for the next trigger.
   } finally {
@@ -274,3 +338,11 @@ export function installGlobalErrorLogger(): void {
     // A missing tracker is skipped.
   }
 }
+
+// A write the courier store refused (a full browser store) is kept in memory for
+// the run; the log says so, and its own queue then lives in memory too.
+setStoreWriteFailureReporter((failure) => {
+  const context: RemoteLogContext = { source: 'store_write', operation: failure.operation };
+  if (failure.key !== undefined) context.store_key = failure.key;
+  remoteLogError(failure.error, context);
+});

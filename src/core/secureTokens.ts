@@ -1,9 +1,17 @@
 import { secureStore } from '@/platform/secureStore';
 
+import { notifyWorkerSessionEnd } from './sessionEnd';
 import { HAS_TOKEN_FLAG, storage, StorageKeys } from './storage';
 
 const ACCESS_ITEM = 'access_token';
 const REFRESH_ITEM = 'refresh_token';
+
+/**
+ * Set while a removal could not delete the secure items. What is left there is a
+ * dead session: no read hands it out and the next start's migration does not
+ * sign it back in; the first successful write or a later removal clears it.
+ */
+export const TOKEN_REMOVAL_PENDING_FLAG = 'token_removal_pending';
 
 // A slot is "not loaded" (undefined) until the process reads or writes its item;
 // a slot loaded with no token (null) is not read from the secure store again.
@@ -15,6 +23,33 @@ function nonEmpty(value: string | null | undefined): value is string {
   return typeof value === 'string' && value.length > 0;
 }
 
+function removalPending(): boolean {
+  return storage.getBoolean(TOKEN_REMOVAL_PENDING_FLAG) === true;
+}
+
+/** Deletes both items, trying each; fails with the first error. */
+async function deleteSecureItems(): Promise<void> {
+  let firstError: unknown = null;
+  for (const item of [ACCESS_ITEM, REFRESH_ITEM]) {
+    try {
+      await secureStore.deleteItem(item);
+    } catch (error) {
+      firstError ??= error;
+    }
+  }
+  if (firstError !== null) {
+    storage.set(TOKEN_REMOVAL_PENDING_FLAG, true);
+    throw firstError;
+  }
+  storage.remove(TOKEN_REMOVAL_PENDING_FLAG);
+}
+
+async function readSlot(item: string): Promise<string | null> {
+  if (removalPending()) return null;
+  const value = await secureStore.getItem(item);
+  return value ?? null;
+}
+
 export const secureTokens = {
   async setTokens(accessToken: string, refreshToken: string): Promise<void> {
     await secureStore.setItem(ACCESS_ITEM, accessToken);
@@ -22,12 +57,14 @@ export const secureTokens = {
     accessSlot = accessToken;
     refreshSlot = refreshToken;
     storage.set(HAS_TOKEN_FLAG, true);
+    storage.remove(TOKEN_REMOVAL_PENDING_FLAG);
   },
 
   async setAccessToken(accessToken: string): Promise<void> {
     await secureStore.setItem(ACCESS_ITEM, accessToken);
     accessSlot = accessToken;
     storage.set(HAS_TOKEN_FLAG, true);
+    storage.remove(TOKEN_REMOVAL_PENDING_FLAG);
   },
 
   async setRefreshToken(refreshToken: string): Promise<void> {
@@ -37,24 +74,27 @@ export const secureTokens = {
 
   async getAccessToken(): Promise<string | null> {
     if (accessSlot !== undefined) return accessSlot;
-    const value = await secureStore.getItem(ACCESS_ITEM);
-    accessSlot = value ?? null;
+    accessSlot = await readSlot(ACCESS_ITEM);
     return accessSlot;
   },
 
   async getRefreshToken(): Promise<string | null> {
     if (refreshSlot !== undefined) return refreshSlot;
-    const value = await secureStore.getItem(REFRESH_ITEM);
-    refreshSlot = value ?? null;
+    refreshSlot = await readSlot(REFRESH_ITEM);
     return refreshSlot;
   },
 
+  /**
+   * Ends the worker session. The memory copies and the flag go first and in
+   * every case: a secure store that fails to delete must not leave the app
+   * signed in. Fails with the secure store's error afterwards.
+   */
   async removeTokens(): Promise<void> {
-    await secureStore.deleteItem(ACCESS_ITEM);
-    await secureStore.deleteItem(REFRESH_ITEM);
     accessSlot = null;
     refreshSlot = null;
     storage.remove(HAS_TOKEN_FLAG);
+    notifyWorkerSessionEnd();
+    await deleteSecureItems();
   },
 
   hasToken(): boolean {
@@ -67,6 +107,10 @@ export const secureTokens = {
    * never stays in the clear.
    */
   async migrateLegacyIfNeeded(): Promise<void> {
+    if (removalPending()) {
+      await deleteSecureItems();
+      return;
+    }
     const secureAccess = await secureStore.getItem(ACCESS_ITEM);
     if (nonEmpty(secureAccess)) {
       storage.set(HAS_TOKEN_FLAG, true);

@@ -1,8 +1,11 @@
+import { freshProcess } from '@/test/freshProcess';
+
+import type { RemoteLogEntry } from './remoteLog';
+
 type Storage = typeof import('./storage');
 
 function load(): Storage {
-  jest.resetModules();
-  return require('./storage');
+  return freshProcess(() => require('./storage') as Storage);
 }
 
 describe('courier store', () => {
@@ -56,5 +59,62 @@ describe('courier store', () => {
     storageService.setRole('rider');
     storageService.clearAll();
     expect(storage.getAllKeys()).toEqual([]);
+  });
+});
+
+describe('a courier store that refuses writes', () => {
+  // The remote log schedules its upload on every entry.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  type Modules = {
+    store: Storage;
+    platform: typeof import('@/platform/keyValueStore/memory');
+    loadLog: () => typeof import('./remoteLog');
+  };
+
+  function loadFull(): Modules {
+    return freshProcess(() => {
+      const platform = require('@/platform/keyValueStore') as Modules['platform'];
+      platform.refuseKeyValueWrites(platform.quotaExceeded());
+      return {
+        platform,
+        store: require('./storage') as Storage,
+        loadLog: () => require('./remoteLog') as ReturnType<Modules['loadLog']>,
+      };
+    });
+  }
+
+  function logged(m: Modules): RemoteLogEntry[] {
+    return m.store.readJson<RemoteLogEntry[]>(m.store.CourierStoreKeys.REMOTE_LOG_QUEUE) ?? [];
+  }
+
+  it('keeps what it could not write for the run, and logs each refused key once', () => {
+    const m = loadFull();
+    // Written before the remote log is loaded, as the language is at start.
+    m.store.storage.set(m.store.CourierStoreKeys.UI_LOCALE, 'tm');
+    m.store.storageService.setRider({ id: 7 });
+    m.store.storageService.setRider({ id: 8 });
+    m.loadLog();
+
+    expect(m.store.storage.getString('ui_locale')).toBe('tm');
+    expect(m.store.storageService.getRider()).toEqual({ id: 8 });
+    const failures = logged(m).filter((entry) => entry.context?.source === 'store_write');
+    expect(failures.map((entry) => [entry.level, entry.context?.store_key, entry.context?.operation])).toEqual([
+      ['error', 'ui_locale', 'set'],
+      ['error', 'user', 'set'],
+      ['error', 'remote_log_queue', 'set'],
+    ]);
+    expect(failures[0].message).toContain('quota');
+  });
+
+  it('writes through again once the platform store takes writes, and clears what it held', () => {
+    const m = loadFull();
+    m.store.storageService.setRole('merchant');
+    m.platform.refuseKeyValueWrites(null);
+    m.store.storage.set('ui_locale', 'uz');
+    m.store.storageService.clearAll();
+    expect(m.store.storageService.getRole()).toBe('rider');
+    expect(m.store.storage.getAllKeys()).toEqual(['ui_locale']);
   });
 });

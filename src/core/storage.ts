@@ -1,10 +1,57 @@
-import { openKeyValueStore } from '@/platform/keyValueStore';
+import { openKeyValueStore, type KeyValueWriteFailure } from '@/platform/keyValueStore';
 
 import { STORAGE_ENCRYPTION_KEY } from './config';
 
 export const COURIER_STORE_ID = 'pelvoro-rider';
 
-export const storage = openKeyValueStore({ id: COURIER_STORE_ID, encryptionKey: STORAGE_ENCRYPTION_KEY });
+export type StoreWriteFailure = KeyValueWriteFailure;
+export type StoreWriteFailureReporter = (failure: StoreWriteFailure) => void;
+
+// The remote log writes its queue into this store, so it cannot be imported
+// here; it connects itself when it loads. Failures before then wait for it.
+let failureReporter: StoreWriteFailureReporter | null = null;
+const unreported: StoreWriteFailure[] = [];
+const reportedWrites = new Set<string>();
+let reporting = false;
+
+function deliverFailures(): void {
+  if (failureReporter === null || reporting) return;
+  reporting = true;
+  try {
+    // Reporting may itself write (the log queue) and fail; that failure joins the list.
+    for (let failure = unreported.shift(); failure !== undefined; failure = unreported.shift()) {
+      try {
+        failureReporter(failure);
+      } catch {
+        // A failing reporter loses this one report, nothing more.
+      }
+    }
+  } finally {
+    reporting = false;
+  }
+}
+
+function onWriteFailure(failure: StoreWriteFailure): void {
+  // A full store refuses every later write too: one report per key and operation.
+  const write = `${failure.operation}:${failure.key ?? ''}`;
+  if (reportedWrites.has(write)) return;
+  reportedWrites.add(write);
+  unreported.push(failure);
+  deliverFailures();
+}
+
+/** Connects the remote log to the store's refused writes, including those made before. */
+export function setStoreWriteFailureReporter(reporter: StoreWriteFailureReporter | null): void {
+  failureReporter = reporter;
+  deliverFailures();
+}
+
+/** The courier store. A refused write never throws: the value is kept in memory for the run. */
+export const storage = openKeyValueStore({
+  id: COURIER_STORE_ID,
+  encryptionKey: STORAGE_ENCRYPTION_KEY,
+  onWriteFailure,
+});
 
 export const StorageKeys = {
   ACCESS_TOKEN: 'access_token',
@@ -37,6 +84,7 @@ export const CourierStoreKeys = {
   API_URL: 'api_url',
   APP_STATE: 'app_state',
   RIDE_TRACK_BUFFER: 'ride_track_buffer',
+  RIDE_TRACK_TRIP: 'ride_track_trip',
   OFFLINE_LOCATION_QUEUE: 'offline_location_queue',
   OFFLINE_MUTATION_QUEUE: 'offline_mutation_queue',
   REMOTE_LOG_QUEUE: 'remote_log_queue',
@@ -67,9 +115,23 @@ export function writeJson(key: string, value: unknown): void {
   storage.set(key, JSON.stringify(value));
 }
 
+/** The keys that decide who is signed in: the sign-in flag and the role. */
+const SESSION_KEYS: ReadonlySet<string> = new Set([HAS_TOKEN_FLAG, StorageKeys.AUTH_ROLE]);
+
 export const storageService = {
   isAuthenticated(): boolean {
     return storage.getBoolean(HAS_TOKEN_FLAG) === true;
+  },
+
+  /**
+   * Calls `listener` after every write of the sign-in flag or the role (a sign-in,
+   * a logout, a session ended by a failed refresh, `clearAll`). Returns the unsubscribe.
+   */
+  onSessionChange(listener: () => void): () => void {
+    const handle = storage.addOnValueChangedListener((key) => {
+      if (SESSION_KEYS.has(key)) listener();
+    });
+    return () => handle.remove();
   },
 
   clearAll(): void {

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { CourierStoreKeys, HAS_TOKEN_FLAG, storage } from '@/core/storage';
+import { CourierStoreKeys, storage, storageService } from '@/core/storage';
 
 import { LOCALE_CODES, type LocaleCode } from './types';
 
@@ -20,7 +20,7 @@ function isLocaleCode(value: unknown): value is LocaleCode {
 export function readLocale(): LocaleCode {
   const stored = storage.getString(CourierStoreKeys.UI_LOCALE);
   if (isLocaleCode(stored)) return stored;
-  if (storage.getBoolean(HAS_TOKEN_FLAG) !== true) return 'ru';
+  if (!storageService.isAuthenticated()) return 'ru';
   storage.set(CourierStoreKeys.UI_LOCALE, 'tm');
   return 'tm';
 }

@@ -2,19 +2,21 @@ import { useCallback, useMemo } from 'react';
 
 import { DICTIONARIES } from './dictionaries';
 import { currentLocale, useLocale } from './localeStore';
+import { ownText, type ColonTextKey, type RelativeTextKey, type TextKey, type TextNamespace } from './textKeys';
 import type { LocaleCode, TextParams } from './types';
 
 export function interpolate(text: string, params?: TextParams): string {
   if (!params) return text;
   let result = text;
   for (const [name, value] of Object.entries(params)) {
+    // split/join, not String.replace: a value holding `$&` or `$1` is written as it stands.
     result = result.split(`{${name}}`).join(String(value));
   }
   return result;
 }
 
 function fullKeyLookup(locale: LocaleCode, key: string, params?: TextParams): string | undefined {
-  const text = DICTIONARIES[locale][key];
+  const text = ownText(DICTIONARIES[locale], key);
   return text === undefined ? undefined : interpolate(text, params);
 }
 
@@ -26,20 +28,31 @@ function resolveKey(key: string, ns?: string): string {
 }
 
 function fallbackLookup(locale: LocaleCode, fullKey: string, params?: TextParams): string {
-  const text = DICTIONARIES[locale][fullKey];
+  const text = ownText(DICTIONARIES[locale], fullKey);
   return text === undefined ? fullKey : interpolate(text, params);
 }
 
-export type FullKeyLookup = (key: string, params?: TextParams) => string | undefined;
-export type NamespacedLookup = (key: string, params?: TextParams) => string;
+/** What `translate` and a lookup without namespace accept: a full key or its `ns:key` form. */
+export type TranslateKey = TextKey | ColonTextKey;
+
+/** Keys the lookup of `useTranslation(ns)` accepts: relative to `ns`, or any key in the `ns:key` form. */
+export type NamespacedKey<Namespace extends TextNamespace | undefined> = [Namespace] extends [TextNamespace]
+  ? RelativeTextKey<Namespace> | ColonTextKey
+  : TranslateKey;
+
+export type FullKeyLookup = (key: TextKey, params?: TextParams) => string | undefined;
+export type NamespacedLookup<Namespace extends TextNamespace | undefined = undefined> = (
+  key: NamespacedKey<Namespace>,
+  params?: TextParams,
+) => string;
 
 /** Full-key lookup in the language current at the moment of the call; a missing key gives nothing. */
-export function t(key: string, params?: TextParams): string | undefined {
+export function t(key: TextKey, params?: TextParams): string | undefined {
   return fullKeyLookup(currentLocale(), key, params);
 }
 
 /** Lookup with key fallback: `ns:key` reads `ns.key`; a missing entry returns the resolved key. */
-export function translate(key: string, params?: TextParams): string {
+export function translate(key: TranslateKey, params?: TextParams): string {
   return fallbackLookup(currentLocale(), resolveKey(key), params);
 }
 
@@ -49,10 +62,12 @@ export function useT(): { t: FullKeyLookup; locale: LocaleCode } {
   return useMemo(() => ({ t: lookup, locale }), [lookup, locale]);
 }
 
-export function useTranslation(ns?: string): { t: NamespacedLookup; i18n: { language: LocaleCode } } {
+export function useTranslation<Namespace extends TextNamespace | undefined = undefined>(
+  ns?: Namespace,
+): { t: NamespacedLookup<Namespace>; i18n: { language: LocaleCode } } {
   const locale = useLocale();
-  const lookup = useCallback<NamespacedLookup>(
-    (key, params) => fallbackLookup(locale, resolveKey(key, ns), params),
+  const lookup = useCallback(
+    (key: string, params?: TextParams) => fallbackLookup(locale, resolveKey(key, ns), params),
     [locale, ns],
   );
   return useMemo(() => ({ t: lookup, i18n: { language: locale } }), [lookup, locale]);

@@ -11,8 +11,9 @@ export type FakeHandler = (request: FakeRequest) => FakeReply | Promise<FakeRepl
 
 function fullUrl(config: InternalAxiosRequestConfig): string {
   const url = config.url ?? '';
-  if (/^https?:\/\//.test(url)) return url;
-  return `${config.baseURL ?? ''}${url}`;
+  if (/^([a-z][a-z\d+.-]*:)?\/\//i.test(url) || !config.baseURL) return url;
+  // Joined as axios joins them.
+  return url ? `${config.baseURL.replace(/\/?\/$/, '')}/${url.replace(/^\/+/, '')}` : config.baseURL;
 }
 
 /** An axios adapter that answers from a handler and records every request it saw. */

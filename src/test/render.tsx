@@ -1,17 +1,17 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
+import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 
-import { ThemeProvider } from '@/ui/theme/ThemeProvider';
-import { ToastProvider } from '@/ui/toast/ToastProvider';
+import { AppHosts } from '@/core/startup/AppProviders';
 
 export type RenderWithProvidersOptions = Omit<RenderOptions, 'wrapper'> & {
   /** Safe-area insets of the pretend phone; all 0 by default. */
   insets?: Partial<EdgeInsets>;
+  /** The cache below the hosts; a fresh one without retries by default. */
   queryClient?: QueryClient;
+  /** Also run the app's own services (push handling, keyboard toolbar); off by default. */
+  withAppServices?: boolean;
 };
 
 export function createTestQueryClient(): QueryClient {
@@ -20,26 +20,18 @@ export function createTestQueryClient(): QueryClient {
   });
 }
 
-/** Draws `ui` inside the app-wide hosts a screen or kit piece expects. */
+/** Draws `ui` inside the app's own host stack, with a fresh cache and a pretend phone's safe area. */
 export function renderWithProviders(ui: ReactElement, options: RenderWithProvidersOptions = {}) {
-  const { insets, queryClient = createTestQueryClient(), ...renderOptions } = options;
-  const initialMetrics = {
+  const { insets, queryClient = createTestQueryClient(), withAppServices = false, ...renderOptions } = options;
+  const initialSafeArea: Metrics = {
     frame: { x: 0, y: 0, width: 390, height: 844 },
     insets: { top: 0, bottom: 0, left: 0, right: 0, ...insets },
   };
   function Providers({ children }: { children: ReactNode }) {
     return (
-      <QueryClientProvider client={queryClient}>
-        <GestureHandlerRootView style={{ flex: 1 }}>
-          <SafeAreaProvider initialMetrics={initialMetrics}>
-            <ThemeProvider>
-              <BottomSheetModalProvider>
-                <ToastProvider>{children}</ToastProvider>
-              </BottomSheetModalProvider>
-            </ThemeProvider>
-          </SafeAreaProvider>
-        </GestureHandlerRootView>
-      </QueryClientProvider>
+      <AppHosts queryClient={queryClient} initialSafeArea={initialSafeArea} withAppServices={withAppServices}>
+        {children}
+      </AppHosts>
     );
   }
   return { queryClient, ...render(ui, { wrapper: Providers, ...renderOptions }) };

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { SharedValue } from 'react-native-reanimated';
 
 /** A plain stand-in for an animated value, for calling UI-thread helpers directly in tests. */
@@ -16,4 +17,14 @@ export function fakeSharedValue<T>(initial: T): SharedValue<T> {
     },
   };
   return value as unknown as SharedValue<T>;
+}
+
+/**
+ * `useSharedValue` for jest: one value per call site, kept across re-renders as
+ * the real hook keeps it. (The library's own mock makes a new value on every
+ * draw, which re-runs every effect that depends on one and resets what it held.)
+ */
+export function useFakeSharedValue<T>(initial: T): SharedValue<T> {
+  const [value] = useState(() => fakeSharedValue(initial));
+  return value;
 }

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { classifyHttpError, type HttpFailure } from '@/core/http';
 
 /** The failed answer's body, as far as it is read here. */
 export type ApiErrorBody = {
@@ -69,21 +69,18 @@ function firstFieldError(body: ApiErrorBody): string | null {
   return nonEmptyText(messages[0]) ? messages[0] : null;
 }
 
-function fromBody(body: ApiErrorBody): string | null {
+function fromBody(body: ApiErrorBody, failure: HttpFailure): string | null {
   const fieldError = firstFieldError(body);
   if (fieldError !== null) return fieldError;
 
-  const translated = translation(body.code) ?? translation(body.message);
+  const translated = translation(failure.code) ?? translation(failure.serverMessage);
   if (translated !== null) return translated;
 
-  if (!nonEmptyText(body.message)) return null;
-  const missingUser = MISSING_USER.exec(body.message);
+  const message = failure.serverMessage;
+  if (!nonEmptyText(message)) return null;
+  const missingUser = MISSING_USER.exec(message);
   if (missingUser) return `Пользователь с email ${missingUser[1]} не найден`;
-  return body.message;
-}
-
-function errorText(error: { message?: unknown }): string | null {
-  return nonEmptyText(error.message) ? error.message : null;
+  return message;
 }
 
 /**
@@ -91,14 +88,15 @@ function errorText(error: { message?: unknown }): string | null {
  * (the caller then shows its own fallback text).
  */
 export function getApiError(error: unknown): string | null {
-  if (isAxiosError(error)) {
-    const data: unknown = error.response?.data;
-    if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
-      const found = fromBody(data as ApiErrorBody);
-      if (found !== null) return found;
-    }
-    return errorText(error);
+  const failure = classifyHttpError(error);
+  if (failure.kind === 'other') {
+    // A thrown value that is no error has no text to show.
+    return error instanceof Error && nonEmptyText(error.message) ? error.message : null;
   }
-  if (error instanceof Error) return errorText(error);
-  return null;
+  const body = failure.body;
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+    const found = fromBody(body as ApiErrorBody, failure);
+    if (found !== null) return found;
+  }
+  return nonEmptyText(failure.message) ? failure.message : null;
 }

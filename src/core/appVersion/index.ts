@@ -1,3 +1,2 @@
-export { AppVersionCard } from './AppVersionCard';
-export { UpdateBanner } from './UpdateBanner';
+// The displays (version card, update banner, forced-update screen) sit in the kit: @/ui/appVersion.
 export { useAppUpdate, type AppUpdate, type AppUpdateStatus } from './useAppUpdate';

@@ -1,12 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { ENV } from '../config';
+import { QueryRoots } from '../queryKeys';
 import { appVersionApi } from './api';
 
 export const APP_VERSION_CHECK_MS = 3_600_000;
 
 export const appVersionQueryKeys = {
-  all: ['app-version'] as const,
+  all: [QueryRoots.appVersion] as const,
   current: () => [...appVersionQueryKeys.all, ENV.APP_VERSION] as const,
 };
 

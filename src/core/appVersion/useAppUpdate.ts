@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
-import { Linking } from 'react-native';
 import { create } from 'zustand';
+
+import { urlOpener } from '@/platform/openUrl';
 
 import { ENV } from '../config';
 import type { AppVersionInfo } from './api';
@@ -33,7 +34,7 @@ export function forceUpdateUrlOf(answer: AppVersionInfo | undefined): string | n
 export function openUrl(url: string | null): void {
   if (!url) return;
   // A failing URL opener is not reported to the user.
-  Linking.openURL(url).catch(() => undefined);
+  urlOpener.open(url).catch(() => undefined);
 }
 
 type UpdateBannerPutOff = { version: string | null; dismiss: (version: string | null) => void };

@@ -3,7 +3,8 @@ import { currentLocale } from '@/i18n/localeStore';
 import { ENV } from '../config';
 import { createWorkerClient } from './workerClient';
 
-export { isAuthRequest, RefreshError } from './workerClient';
+export { classifyHttpError, type HttpErrorKind, type HttpFailure } from './errors';
+export { currentRefresh, isAuthRequest, RefreshError, shareRefresh } from './workerClient';
 
 /** The business family sits beside the rider family: ".../rider" becomes ".../business". */
 export function businessBaseFrom(riderBase: string): string {

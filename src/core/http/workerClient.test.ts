@@ -1,5 +1,6 @@
-import { deferred, type FakeHandler } from '@/test/fakeServer';
-import { RIDER_BASE as RIDER, serveWorkerClients, signInWorker } from '@/test/workerClients';
+import { deferred, type FakeHandler, type FakeRequest } from '@/test/fakeServer';
+import { freshProcess } from '@/test/freshProcess';
+import { BUSINESS_BASE, RIDER_BASE as RIDER, serveWorkerClients, signInWorker } from '@/test/workerClients';
 
 type Modules = {
   http: typeof import('./index');
@@ -11,17 +12,15 @@ type Modules = {
 };
 
 function load(): Modules {
-  jest.resetModules();
-  return {
-    http: require('./index'),
-    tokens: require('../secureTokens'),
-    storage: require('../storage'),
-    session: require('../sessionEnd'),
-    navigation: require('@/platform/navigation'),
-    locale: require('@/i18n/localeStore'),
-  };
+  return freshProcess(() => ({
+    http: require('./index') as Modules['http'],
+    tokens: require('../secureTokens') as Modules['tokens'],
+    storage: require('../storage') as Modules['storage'],
+    session: require('../sessionEnd') as Modules['session'],
+    navigation: require('@/platform/navigation') as Modules['navigation'],
+    locale: require('@/i18n/localeStore') as Modules['locale'],
+  }));
 }
-
 
 const bearer = (request: { headers: Record<string, string> }) => request.headers.Authorization;
 
@@ -220,5 +219,153 @@ describe('refresh once on 401', () => {
     await expect(m.http.instance.get('/a')).rejects.toMatchObject({ response: { status: 500 } });
     await expect(m.http.instance.get('/b')).rejects.toMatchObject({ message: 'Network Error' });
     expect(server.requests).toHaveLength(2);
+  });
+});
+
+type ClientName = 'instance' | 'businessInstance';
+const BASES: Record<ClientName, string> = { instance: RIDER, businessInstance: BUSINESS_BASE };
+const isRefresh = (request: FakeRequest) => request.url.endsWith('/auth/refresh');
+const settle = async () => {
+  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+describe('one refresh per storm', () => {
+  // Where the late 401 of a request sent with the old token lands.
+  type Moment = 'while the refresh is in flight' | 'after the new tokens are stored' | 'after the first resend answered';
+
+  it.each<[ClientName, Moment]>([
+    ['instance', 'while the refresh is in flight'],
+    ['instance', 'after the new tokens are stored'],
+    ['instance', 'after the first resend answered'],
+    ['businessInstance', 'while the refresh is in flight'],
+    ['businessInstance', 'after the new tokens are stored'],
+    ['businessInstance', 'after the first resend answered'],
+  ])('%s: a late 401 %s is resent with the current token, not refreshed again', async (name, moment) => {
+    const m = load();
+    await signInWorker('old-access', 'old-refresh');
+    const refreshAnswer = deferred();
+    const lateAnswer = deferred();
+    const newPair = { accessToken: `new-${name}`, refreshToken: `refresh-${name}` };
+    const server = serveWorkerClients(async (request) => {
+      if (isRefresh(request)) {
+        await refreshAnswer.promise;
+        return { status: 200, data: newPair };
+      }
+      if (bearer(request) === `Bearer ${newPair.accessToken}`) return { status: 200, data: { path: request.url } };
+      if (request.url.endsWith('/late')) await lateAnswer.promise;
+      return { status: 401 };
+    });
+    const client = m.http[name];
+
+    const first = client.get('/first');
+    const late = client.get('/late');
+    await settle();
+    if (moment === 'while the refresh is in flight') {
+      lateAnswer.resolve();
+      await settle();
+      refreshAnswer.resolve();
+    } else {
+      refreshAnswer.resolve();
+      if (moment === 'after the new tokens are stored') await settle();
+      else await first;
+      lateAnswer.resolve();
+    }
+
+    const answers = await Promise.all([first, late]);
+    expect(answers.map((answer) => answer.data.path)).toEqual([`${BASES[name]}/first`, `${BASES[name]}/late`]);
+    expect(server.requests.filter(isRefresh)).toHaveLength(1);
+    expect(server.requests.filter((request) => request.url.endsWith('/late')).map(bearer)).toEqual([
+      'Bearer old-access',
+      `Bearer ${newPair.accessToken}`,
+    ]);
+  });
+
+  it.each<ClientName>(['instance', 'businessInstance'])(
+    '%s: five parked requests refused again on their replay fail with their 401 after one refresh',
+    async (name) => {
+      const m = load();
+      await signInWorker('old-access', 'old-refresh');
+      const server = serveWorkerClients((request) =>
+        isRefresh(request)
+          ? { status: 200, data: { accessToken: 'new-access', refreshToken: 'new-refresh' } }
+          : { status: 401, data: { code: 'STILL_NO' } },
+      );
+      const paths = ['/1', '/2', '/3', '/4', '/5', '/6'];
+
+      const outcomes = await Promise.allSettled(paths.map((path) => m.http[name].get(path)));
+
+      expect(outcomes.map((outcome) => outcome.status)).toEqual(paths.map(() => 'rejected'));
+      for (const outcome of outcomes) {
+        expect(outcome).toMatchObject({ reason: { response: { status: 401, data: { code: 'STILL_NO' } } } });
+      }
+      expect(server.requests.filter(isRefresh)).toHaveLength(1);
+      // Each request went out twice: once with the old token, once with the new one.
+      for (const path of paths) {
+        expect(server.requests.filter((request) => request.url.endsWith(path)).map(bearer)).toEqual([
+          'Bearer old-access',
+          'Bearer new-access',
+        ]);
+      }
+      expect(m.navigation.appNavigation.replace).not.toHaveBeenCalled();
+      expect(await m.tokens.secureTokens.getAccessToken()).toBe('new-access');
+    },
+  );
+
+  it('keeps the refresh state of the two clients apart', async () => {
+    const m = load();
+    await signInWorker('old-access', 'old-refresh');
+    const riderRefresh = deferred();
+    const businessRefresh = deferred();
+    const server = serveWorkerClients(async (request) => {
+      if (request.url === `${RIDER}/auth/refresh`) {
+        await riderRefresh.promise;
+        return { status: 200, data: { accessToken: 'rider-access', refreshToken: 'rider-refresh' } };
+      }
+      if (request.url === `${BUSINESS_BASE}/auth/refresh`) {
+        await businessRefresh.promise;
+        return { status: 200, data: { accessToken: 'business-access', refreshToken: 'business-refresh' } };
+      }
+      return bearer(request) === 'Bearer old-access' ? { status: 401 } : { status: 200, data: bearer(request) };
+    });
+
+    const rider = m.http.instance.get('/profile');
+    const business = m.http.businessInstance.get('/deliveries');
+    await settle();
+    // Both clients refresh at once, each against its own base: neither waits for the other.
+    expect(server.requests.filter(isRefresh).map((request) => request.url)).toEqual([
+      `${RIDER}/auth/refresh`,
+      `${BUSINESS_BASE}/auth/refresh`,
+    ]);
+    businessRefresh.resolve();
+    await expect(business).resolves.toMatchObject({ data: 'Bearer business-access' });
+    riderRefresh.resolve();
+    await expect(rider).resolves.toMatchObject({ data: 'Bearer rider-access' });
+    // The last stored pair wins.
+    expect(await m.tokens.secureTokens.getRefreshToken()).toBe('rider-refresh');
+    expect(m.navigation.appNavigation.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('session end when the secure store cannot delete', () => {
+  it('clears the memory copies and the flag, and the next start finds no session', async () => {
+    const m = load();
+    await signInWorker('old-access', 'old-refresh');
+    const { secureStore } = require('@/platform/secureStore') as typeof import('@/platform/secureStore');
+    jest.spyOn(secureStore, 'deleteItem').mockRejectedValue(new Error('keystore locked'));
+    serveWorkerClients(() => ({ status: 401 }));
+
+    await expect(m.http.instance.get('/profile')).rejects.toMatchObject({ response: { status: 401 } });
+
+    expect(m.storage.storage.contains(m.storage.HAS_TOKEN_FLAG)).toBe(false);
+    expect(m.tokens.secureTokens.hasToken()).toBe(false);
+    await expect(m.tokens.secureTokens.getAccessToken()).resolves.toBeNull();
+    await expect(m.tokens.secureTokens.getRefreshToken()).resolves.toBeNull();
+    expect(m.navigation.appNavigation.replace).toHaveBeenCalledTimes(1);
+
+    // The next start: same stores, the deletion still failing, empty memory slots.
+    m.tokens.resetTokenCacheForTests();
+    await expect(m.tokens.secureTokens.migrateLegacyIfNeeded()).rejects.toThrow('keystore locked');
+    expect(m.tokens.secureTokens.hasToken()).toBe(false);
+    await expect(m.tokens.secureTokens.getAccessToken()).resolves.toBeNull();
   });
 });

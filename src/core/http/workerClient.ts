@@ -1,5 +1,4 @@
 import axios, {
-  AxiosError,
   create,
   isAxiosError,
   type AxiosInstance,
@@ -9,8 +8,14 @@ import axios, {
 
 import { secureTokens } from '../secureTokens';
 import { redirectToLoginOnce } from '../sessionEnd';
+import { classifyHttpError } from './errors';
 
-type RetriableConfig = InternalAxiosRequestConfig & { _retry?: boolean };
+type RetriableConfig = InternalAxiosRequestConfig & {
+  /** Set on every resend: a request sent again after a refresh never refreshes again. */
+  _retry?: boolean;
+  /** The access token this send carried (null when it carried none). */
+  _sentToken?: string | null;
+};
 
 type Parked = {
   resume: (token: string) => void;
@@ -59,9 +64,42 @@ async function requestNewTokens(baseURL: string, refreshToken: string): Promise<
   return { accessToken: body.accessToken, refreshToken: body.refreshToken };
 }
 
+// The worker-token refresh running in this process, whoever runs it (a worker
+// client or the background location task). Servers rotate refresh tokens: a
+// second refresh with the same refresh token would lose and end the session.
+let sharedRefresh: Promise<string | null> | null = null;
+
+function publishRefresh(): { running: Promise<string | null>; settle: (token: string | null) => void } {
+  let resolve!: (token: string | null) => void;
+  const running = new Promise<string | null>((done) => {
+    resolve = done;
+  });
+  sharedRefresh = running;
+  const settle = (token: string | null) => {
+    if (sharedRefresh === running) sharedRefresh = null;
+    resolve(token);
+  };
+  return { running, settle };
+}
+
+/** The refresh in flight, if any: it settles with the new access token, or null when it failed. */
+export function currentRefresh(): Promise<string | null> | null {
+  return sharedRefresh;
+}
+
+/** Runs `refresh` as the process's one worker-token refresh, or joins the one in flight. */
+export function shareRefresh(refresh: () => Promise<string | null>): Promise<string | null> {
+  if (sharedRefresh) return sharedRefresh;
+  const { running, settle } = publishRefresh();
+  refresh().then(settle, () => settle(null));
+  return running;
+}
+
 /**
  * A worker HTTP client: bearer token on every request and one refresh at a time
- * for answers of 401; requests failing with 401 meanwhile wait for it.
+ * for answers of 401; requests failing with 401 meanwhile wait for it. A 401 for
+ * a token that has since been replaced is sent again with the current one, and a
+ * request sent again fails with its own 401: a storm of 401s costs one refresh.
  */
 export function createWorkerClient(options: WorkerClientOptions): AxiosInstance {
   const client = create({ baseURL: options.baseURL, headers: { ...options.headers } });
@@ -79,35 +117,49 @@ export function createWorkerClient(options: WorkerClientOptions): AxiosInstance 
   }
 
   function resend(config: RetriableConfig, token: string): Promise<AxiosResponse> {
+    config._retry = true;
     config.headers.set('Authorization', `Bearer ${token}`);
     return client.request(config);
   }
 
-  client.interceptors.request.use(async (config) => {
+  function park(config: RetriableConfig): Promise<AxiosResponse> {
+    return new Promise<AxiosResponse>((resolve, reject) => {
+      queue.push({
+        resume: (token) => resend(config, token).then(resolve, reject),
+        fail: reject,
+      });
+    });
+  }
+
+  client.interceptors.request.use(async (config: RetriableConfig) => {
     const token = await secureTokens.getAccessToken();
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    config._sentToken = token ?? null;
     options.decorate?.(config);
     return config;
   });
 
   client.interceptors.response.use(undefined, async (error: unknown) => {
-    const config = (error as AxiosError).config as RetriableConfig | undefined;
-    const status = (error as AxiosError).response?.status;
-    if (!isAxiosError(error) || status !== 401 || !config || config._retry || isAuthRequest(config.url)) {
+    const config: RetriableConfig | undefined = isAxiosError(error) ? error.config : undefined;
+    const failure = classifyHttpError(error);
+    if (failure.kind !== 'answer' || failure.status !== 401 || !config || config._retry || isAuthRequest(config.url)) {
       throw error;
     }
 
-    if (refreshing) {
-      return new Promise<AxiosResponse>((resolve, reject) => {
-        queue.push({
-          resume: (token) => resend(config, token).then(resolve, reject),
-          fail: reject,
-        });
-      });
+    if (refreshing) return park(config);
+    const outside = currentRefresh();
+    if (outside) {
+      const renewed = await outside;
+      if (renewed) return resend(config, renewed);
     }
+    const current = await secureTokens.getAccessToken();
+    // Another 401 may have started a refresh during the read.
+    if (refreshing) return park(config);
+    if (current !== null && current !== config._sentToken) return resend(config, current);
 
     config._retry = true;
     refreshing = true;
+    const settleShared = publishRefresh().settle;
     let tokens: TokenPair;
     try {
       const refreshToken = await secureTokens.getRefreshToken();
@@ -115,6 +167,7 @@ export function createWorkerClient(options: WorkerClientOptions): AxiosInstance 
       tokens = await requestNewTokens(options.baseURL, refreshToken);
       await secureTokens.setTokens(tokens.accessToken, tokens.refreshToken);
     } catch (refreshError) {
+      settleShared(null);
       releaseQueue(refreshError, null);
       try {
         await secureTokens.removeTokens();
@@ -129,6 +182,7 @@ export function createWorkerClient(options: WorkerClientOptions): AxiosInstance 
       throw refreshError;
     }
 
+    settleShared(tokens.accessToken);
     releaseQueue(null, tokens.accessToken);
     const retried = resend(config, tokens.accessToken);
     refreshing = false;

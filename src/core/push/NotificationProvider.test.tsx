@@ -9,6 +9,7 @@ import { renderWithProviders } from '@/test/render';
 import { instance } from '../http';
 import { queryClient } from '../queryClient';
 import { secureTokens } from '../secureTokens';
+import { connectReporters } from '../startup/connectReporters';
 import { storage, storageService } from '../storage';
 import { NotificationProvider } from './NotificationProvider';
 
@@ -19,6 +20,9 @@ const flush = () =>
 
 let server: ReturnType<typeof fakeServer>;
 let invalidate: jest.SpyInstance;
+
+// As the app start does: push toasts reach the mounted toast host.
+beforeAll(() => connectReporters());
 
 beforeEach(async () => {
   jest.useFakeTimers();

@@ -1,10 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
 
-import { appNavigation } from '@/platform/navigation';
 import { push } from '@/platform/push';
-import { useToast } from '@/ui/toast';
 
+import { navigation } from '../navigation';
 import { queryClient } from '../queryClient';
+import { reportToast } from '../reporters';
 import { storageService } from '../storage';
 import { notificationService } from './notificationService';
 import { handleForegroundMessage, handleOpenedMessage, type PushMessageDeps } from './pushMessages';
@@ -22,10 +22,8 @@ try {
  * and start-up messages. Draws its children unchanged.
  */
 export function NotificationProvider({ children }: { children?: ReactNode }) {
-  const { showToast } = useToast();
-
   useEffect(() => {
-    const deps: PushMessageDeps = { queryClient, navigation: appNavigation, showToast };
+    const deps: PushMessageDeps = { queryClient, navigation, showToast: reportToast };
     void notificationService.ensureAndroidChannel();
     const available = notificationService.isAvailable();
     if (available && storageService.isAuthenticated()) void notificationService.registerToken();
@@ -54,7 +52,7 @@ export function NotificationProvider({ children }: { children?: ReactNode }) {
       mounted = false;
       for (const unsubscribe of unsubscribers) unsubscribe();
     };
-  }, [showToast]);
+  }, []);
 
   return <>{children}</>;
 }

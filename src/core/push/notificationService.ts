@@ -1,8 +1,8 @@
-import { isAxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { push, type NotificationChannelConfig } from '@/platform/push';
 
-import { businessInstance, instance } from '../http';
+import { businessInstance, classifyHttpError, instance } from '../http';
 import { storageService } from '../storage';
 
 export const DEVICE_TOKEN_PATH = '/device/token';
@@ -45,7 +45,7 @@ async function sendTokenToBackendOnce(token: string): Promise<SendAttempt> {
     await apiForRole().post(DEVICE_TOKEN_PATH, body);
     return { ok: true, retriable: false };
   } catch (error) {
-    const status = isAxiosError(error) ? error.response?.status : undefined;
+    const status = classifyHttpError(error).status;
     const retriable = status === undefined || status >= 500 || status === 408 || status === 429;
     if (retriable) console.warn('[push]', 'POST /device/token failed', status, '(retriable)');
     else console.warn('[push]', 'POST /device/token failed', status);

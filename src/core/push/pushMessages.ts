@@ -1,17 +1,16 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { PushMessage } from '@/platform/push';
-import type { ToastOptions } from '@/ui/toast/types';
 
-export const ACTIVE_JOB_ROUTE = '/(v2)/active';
-export const NOTIFICATIONS_ROUTE = '/notifications';
-/** The key family of the notification inbox and the important-announcement poll. */
-export const NOTIFICATIONS_QUERY_ROOT = 'notifications';
+import type { AppNavigation } from '../navigation';
+import { QueryRoots } from '../queryKeys';
+import type { Notice } from '../reporters';
+import { Routes, type AppRoute } from '../routes';
 
 export type PushMessageDeps = {
   queryClient: Pick<QueryClient, 'invalidateQueries'>;
-  navigation: { replace(href: string): void; push(href: string): void };
-  showToast: (options: ToastOptions) => void;
+  navigation: Pick<AppNavigation<AppRoute>, 'replace' | 'push'>;
+  showToast: (notice: Notice) => void;
 };
 
 type ForegroundRule = {
@@ -39,7 +38,7 @@ function ruleFor(type: string | undefined): ForegroundRule {
 }
 
 /** The toast for a taxi-offer stop of `minutes` (a text holding a number; absent counts as 0). */
-export function blockedTaxiToast(minutes: string | undefined): ToastOptions {
+export function blockedTaxiToast(minutes: string | undefined): Notice {
   const value = minutes === undefined ? 0 : Number(minutes);
   const message =
     Number.isFinite(value) && value > 0
@@ -54,7 +53,8 @@ export function blockedTaxiToast(minutes: string | undefined): ToastOptions {
 
 function invalidate(deps: PushMessageDeps, scope: ForegroundRule['invalidate']): void {
   if (scope === 'all') void deps.queryClient.invalidateQueries();
-  else if (scope === 'notifications') void deps.queryClient.invalidateQueries({ queryKey: [NOTIFICATIONS_QUERY_ROOT] });
+  // The notification inbox and the important-announcement poll.
+  else if (scope === 'notifications') void deps.queryClient.invalidateQueries({ queryKey: [QueryRoots.notifications] });
 }
 
 /** A message that arrived while the app is in the foreground: data, then navigation, then the toast. */
@@ -62,13 +62,13 @@ export function handleForegroundMessage(message: PushMessage, deps: PushMessageD
   const type = message.data?.type;
   const rule = ruleFor(type);
   invalidate(deps, rule.invalidate);
-  if (rule.openActiveJob) deps.navigation.replace(ACTIVE_JOB_ROUTE);
+  if (rule.openActiveJob) deps.navigation.replace(Routes.activeJob);
 
   const title = message.notification?.title;
   if (rule.toast === 'blocked-taxi') {
     deps.showToast(blockedTaxiToast(message.data?.minutes));
   } else if (rule.toast === 'blocked-food') {
-    const toast: ToastOptions = { type: 'error', message: title ?? '' };
+    const toast: Notice = { type: 'error', message: title ?? '' };
     const body = message.notification?.body;
     if (body !== undefined) toast.description = body;
     deps.showToast(toast);
@@ -81,6 +81,6 @@ export function handleForegroundMessage(message: PushMessage, deps: PushMessageD
 export function handleOpenedMessage(message: PushMessage, deps: PushMessageDeps): void {
   void deps.queryClient.invalidateQueries();
   const type = message.data?.type;
-  if (type === 'return_to_app') deps.navigation.replace(ACTIVE_JOB_ROUTE);
-  else if (type === 'announcement' && message.data?.important !== '1') deps.navigation.push(NOTIFICATIONS_ROUTE);
+  if (type === 'return_to_app') deps.navigation.replace(Routes.activeJob);
+  else if (type === 'announcement' && message.data?.important !== '1') deps.navigation.push(Routes.notifications);
 }

@@ -1,15 +1,13 @@
 import { Stack } from 'expo-router';
 
-import { ForceUpdateScreen } from '@/core/appVersion/ForceUpdateScreen';
-import { useAppVersionCheck } from '@/core/appVersion/queries';
-import { forceUpdateUrlOf } from '@/core/appVersion/useAppUpdate';
+import { ConfirmHost } from '@/platform/confirm';
+import { ForceUpdateOverlay } from '@/ui/appVersion/ForceUpdateOverlay';
 
 import { CourierOverlays } from './CourierOverlays';
 import { OfflineBanner } from './OfflineBanner';
 
-/** The root stack and, above it, the overlays, the forced-update screen and the offline banner. */
+/** The root stack and, above it, the overlays, the forced-update screen, the offline banner and the in-app confirmations. */
 export function AppRouter() {
-  const { data } = useAppVersionCheck();
   return (
     <>
       <Stack screenOptions={{ headerShown: false }}>
@@ -23,13 +21,9 @@ export function AppRouter() {
         <Stack.Screen name="(merchant)" />
       </Stack>
       <CourierOverlays />
-      <ForceUpdateScreen
-        visible={data?.mandatory === true}
-        latestVersion={data?.latest_version ?? null}
-        updateUrl={forceUpdateUrlOf(data)}
-        changelog={data?.changelog ?? null}
-      />
+      <ForceUpdateOverlay />
       <OfflineBanner />
+      <ConfirmHost />
     </>
   );
 }

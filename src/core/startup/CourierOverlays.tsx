@@ -1,6 +1,9 @@
 import { useSegments } from 'expo-router';
 import type { ReactNode } from 'react';
 
+import { useAppVersionCheck } from '@/core/appVersion/queries';
+import { ImportantAnnouncementGate } from '@/courier/notices';
+
 const COURIER_SEGMENTS: ReadonlySet<string> = new Set(['(v2)', 'job-v2', 'history-v2', 'notifications']);
 
 /** The courier overlays draw only on courier routes; their polling runs everywhere. */
@@ -12,13 +15,17 @@ export function isCourierRoute(segments: readonly string[]): boolean {
 /** Each overlay is always mounted and told whether it may draw. */
 export type CourierOverlay = (props: { active?: boolean }) => ReactNode;
 
-// The incoming-offer layer and the important-announcement gate join this list
-// as their features are built.
-const OVERLAYS: readonly CourierOverlay[] = [];
+// In drawing order: the incoming-offer layer (first, once it is built), then the
+// important-announcement gate above it.
+const OVERLAYS: readonly CourierOverlay[] = [ImportantAnnouncementGate];
 
 export function CourierOverlays() {
   const segments = useSegments();
-  const active = isCourierRoute(segments);
+  // The overlays are windows of their own, and a window shown later is drawn over
+  // an earlier one: while the forced-update screen shows they draw nothing, so it
+  // stays on top whichever came first.
+  const forcedUpdate = useAppVersionCheck().data?.mandatory === true;
+  const active = isCourierRoute(segments) && !forcedUpdate;
   return (
     <>
       {OVERLAYS.map((Overlay, index) => (

@@ -2,13 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { connectivity, type ConnectivityState } from '@/platform/connectivity';
+import { connectivity, isOfflineReport } from '@/core/onlineState';
 import { theme } from '@/ui/legacy/theme';
-
-/** Offline when the device says so; a value it leaves open counts as online. */
-export function isOfflineReport(state: ConnectivityState): boolean {
-  return state.isConnected === false || state.isInternetReachable === false;
-}
 
 export function OfflineBanner() {
   const [offline, setOffline] = useState(false);

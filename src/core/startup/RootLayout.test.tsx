@@ -4,7 +4,10 @@ import { Text } from 'react-native';
 import { deferred } from '@/test/fakeServer';
 
 const mockFonts = { loaded: false };
-jest.mock('./useInitFonts', () => ({ useInitFonts: () => mockFonts.loaded }));
+jest.mock('./useInitFonts', () => ({
+  useInitFonts: () => mockFonts.loaded,
+  startFontLoad: () => Promise.resolve(),
+}));
 jest.mock('./AppProviders', () => ({ AppProviders: ({ children }: { children: unknown }) => children }));
 jest.mock('./AppRouter', () => {
   const { Text: MockText } = jest.requireActual('react-native');

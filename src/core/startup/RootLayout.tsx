@@ -1,3 +1,6 @@
+// First of the load-time effects: the background tasks exist before anything else runs.
+import './registerBackgroundTasks';
+
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
@@ -7,13 +10,17 @@ import { secureTokens } from '@/core/secureTokens';
 
 import { AppProviders } from './AppProviders';
 import { AppRouter } from './AppRouter';
+import { connectReporters } from './connectReporters';
 import { ErrorBoundary } from './ErrorBoundary';
-import { useInitFonts } from './useInitFonts';
+import { startFontLoad, useInitFonts } from './useInitFonts';
 
 // Load-time effects: the modules above have chosen the UI language, created the
 // query client and installed the push background handler by now.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 installGlobalErrorLogger();
+// The font files download while the rest of the app's code loads; the layout still waits for them.
+startFontLoad().catch(() => undefined);
+connectReporters();
 
 export function RootLayout() {
   const fontsLoaded = useInitFonts();

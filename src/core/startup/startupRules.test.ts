@@ -1,6 +1,5 @@
 import { keyboardDoneLabel } from './AppKeyboardToolbar';
 import { isCourierRoute } from './CourierOverlays';
-import { isOfflineReport } from './OfflineBanner';
 
 describe('start-up rules', () => {
   it.each([
@@ -24,16 +23,5 @@ describe('start-up rules', () => {
     [[], false],
   ])('lets the courier overlays draw on %j: %s', (segments, active) => {
     expect(isCourierRoute(segments)).toBe(active);
-  });
-
-  it.each<[boolean | null, boolean | null, boolean]>([
-    [true, null, false],
-    [true, true, false],
-    [true, false, true],
-    [false, null, true],
-    [false, true, true],
-    [null, null, false],
-  ])('connected %s, reachable %s → offline %s', (isConnected, isInternetReachable, offline) => {
-    expect(isOfflineReport({ isConnected, isInternetReachable })).toBe(offline);
   });
 });

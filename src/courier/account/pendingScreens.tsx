@@ -17,7 +17,3 @@ export function V2HistoryPage() {
 export function V2JobDetailsPage() {
   return <PendingScreen name="V2JobDetailsPage" />;
 }
-
-export function V2NotificationsPage() {
-  return <PendingScreen name="V2NotificationsPage" />;
-}

@@ -1,5 +1,8 @@
+import { renderHook } from '@testing-library/react-native';
+
 import { DICTIONARIES, PASSENGER_RU, PASSENGER_TM, PASSENGER_UZ, RU, TM, UZ_COURIER_OVERRIDES } from './index';
-import { t, translate } from '../lookup';
+import { t, translate, useTranslation } from '../lookup';
+import { isTextKey, type TextKey } from '../textKeys';
 import { useLocaleStore } from '../localeStore';
 import type { Dictionary, LocaleCode } from '../types';
 
@@ -23,13 +26,15 @@ const LINE_BREAK_KEYS: [string, number][] = [
 
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1]).sort();
 const keysOf = (dictionary: Dictionary) => Object.keys(dictionary);
+// The checks below walk keys found at run time, so they read the dictionaries by any text.
+const COMPOSED: Readonly<Record<LocaleCode, Dictionary>> = DICTIONARIES;
 
 describe('dictionary composition', () => {
   it('gives every language the same 645 keys', () => {
-    const tmKeys = keysOf(DICTIONARIES.tm).sort();
+    const tmKeys = keysOf(COMPOSED.tm).sort();
     expect(tmKeys).toHaveLength(645);
-    expect(keysOf(DICTIONARIES.ru).sort()).toEqual(tmKeys);
-    expect(keysOf(DICTIONARIES.uz).sort()).toEqual(tmKeys);
+    expect(keysOf(COMPOSED.ru).sort()).toEqual(tmKeys);
+    expect(keysOf(COMPOSED.uz).sort()).toEqual(tmKeys);
   });
 
   it('keeps the courier and passenger layers aligned key for key, in order', () => {
@@ -48,36 +53,36 @@ describe('dictionary composition', () => {
   });
 
   it.each(SHARED_KEYS)('takes the passenger text for the shared key %s', (key) => {
-    expect(DICTIONARIES.tm[key]).toBe(PASSENGER_TM[key as keyof typeof PASSENGER_TM]);
-    expect(DICTIONARIES.ru[key]).toBe(PASSENGER_RU[key as keyof typeof PASSENGER_RU]);
-    expect(DICTIONARIES.uz[key]).toBe(PASSENGER_UZ[key as keyof typeof PASSENGER_UZ]);
+    expect(COMPOSED.tm[key]).toBe(PASSENGER_TM[key as keyof typeof PASSENGER_TM]);
+    expect(COMPOSED.ru[key]).toBe(PASSENGER_RU[key as keyof typeof PASSENGER_RU]);
+    expect(COMPOSED.uz[key]).toBe(PASSENGER_UZ[key as keyof typeof PASSENGER_UZ]);
   });
 
   it('shows Russian on Uzbek rider screens apart from the overrides', () => {
     const courierOnly = keysOf(RU).filter((key) => !SHARED_KEYS.includes(key));
     for (const key of courierOnly) {
       const expected = key in UZ_COURIER_OVERRIDES ? UZ_COURIER_OVERRIDES[key as keyof typeof UZ_COURIER_OVERRIDES] : RU[key as keyof typeof RU];
-      expect([key, DICTIONARIES.uz[key]]).toEqual([key, expected]);
+      expect([key, COMPOSED.uz[key]]).toEqual([key, expected]);
     }
-    expect(DICTIONARIES.uz['tab.jobs']).toBe('Работа');
-    expect(DICTIONARIES.uz['support.call']).toBe("Operator bilan bog'lanish");
-    expect(DICTIONARIES.uz['common.cancel']).toBe('Bekor qilish');
+    expect(COMPOSED.uz['tab.jobs']).toBe('Работа');
+    expect(COMPOSED.uz['support.call']).toBe("Operator bilan bog'lanish");
+    expect(COMPOSED.uz['common.cancel']).toBe('Bekor qilish');
   });
 });
 
 describe('texts', () => {
   it('uses the same placeholders for a key in every language', () => {
-    const mismatches = keysOf(DICTIONARIES.tm).filter((key) => {
-      const expected = placeholders(DICTIONARIES.tm[key]);
-      return LOCALES.some((locale) => placeholders(DICTIONARIES[locale][key]).join() !== expected.join());
+    const mismatches = keysOf(COMPOSED.tm).filter((key) => {
+      const expected = placeholders(COMPOSED.tm[key]);
+      return LOCALES.some((locale) => placeholders(COMPOSED[locale][key]).join() !== expected.join());
     });
     expect(mismatches).toEqual([]);
   });
 
   it('has no empty text but the Russian terms suffix', () => {
     const empty = LOCALES.flatMap((locale) =>
-      keysOf(DICTIONARIES[locale])
-        .filter((key) => DICTIONARIES[locale][key].trim() === '')
+      keysOf(COMPOSED[locale])
+        .filter((key) => COMPOSED[locale][key].trim() === '')
         .map((key) => `${locale}:${key}`),
     );
     expect(empty).toEqual(['ru:auth.login.termsSuffix']);
@@ -85,7 +90,7 @@ describe('texts', () => {
 
   it.each(LINE_BREAK_KEYS)('breaks %s into lines in every language', (key, breaks) => {
     for (const locale of LOCALES) {
-      const lines = DICTIONARIES[locale][key].split('\n');
+      const lines = COMPOSED[locale][key].split('\n');
       expect([locale, lines.length - 1]).toEqual([locale, breaks]);
       if (breaks === 2) expect(lines[1]).toBe('');
     }
@@ -93,7 +98,7 @@ describe('texts', () => {
 
   it('breaks lines nowhere else', () => {
     const withBreaks = LOCALES.flatMap((locale) =>
-      keysOf(DICTIONARIES[locale]).filter((key) => DICTIONARIES[locale][key].includes('\n')),
+      keysOf(COMPOSED[locale]).filter((key) => COMPOSED[locale][key].includes('\n')),
     );
     expect([...new Set(withBreaks)].sort()).toEqual(LINE_BREAK_KEYS.map(([key]) => key).sort());
   });
@@ -120,7 +125,7 @@ describe('texts', () => {
 });
 
 describe('lookups over the real dictionaries', () => {
-  it.each<[LocaleCode, string, string]>([
+  it.each<[LocaleCode, TextKey, string]>([
     ['tm', 'common.cancel', 'Ýatyr'],
     ['ru', 'common.cancel', 'Отмена'],
     ['uz', 'common.cancel', 'Bekor qilish'],
@@ -134,8 +139,46 @@ describe('lookups over the real dictionaries', () => {
     useLocaleStore.setState({ locale: 'tm' });
     expect(t('subscription.price', { days: 30, price: 150 })).toBe('150 TMT / 30 gün');
     expect(t('update.version')).toBe('Wersiýa {version}');
+    // @ts-expect-error no such key
     expect(t('taxi.route.nothingHere')).toBeUndefined();
+    // @ts-expect-error no such error code
     expect(translate('common:errors.NO_SUCH_CODE')).toBe('common.errors.NO_SUCH_CODE');
     expect(translate('common:errors.NOT_FOUND')).toBe('Tapylmady');
+  });
+
+  it('refuses misspelt keys at compile time', () => {
+    useLocaleStore.setState({ locale: 'ru' });
+    // @ts-expect-error misspelt full key
+    expect(t('update.banner.titel')).toBeUndefined();
+    // @ts-expect-error misspelt namespace
+    expect(translate('comon:cancel')).toBe('comon.cancel');
+    // @ts-expect-error a full key where a relative one belongs
+    expect(renderHook(() => useTranslation('taxi')).result.current.t('taxi.route.emptyStops')).toBe(
+      'taxi.taxi.route.emptyStops',
+    );
+    // @ts-expect-error no such namespace
+    expect(renderHook(() => useTranslation('taxis')).result.current.t('common:cancel')).toBe('Отмена');
+    const { result } = renderHook(() => useTranslation('taxi'));
+    expect(result.current.t('route.emptyStops')).toBe(DICTIONARIES.ru['taxi.route.emptyStops']);
+    expect(translate('taxi:route.emptyStops')).toBe(DICTIONARIES.ru['taxi.route.emptyStops']);
+  });
+
+  it('lets codes from the server through only by the key check', () => {
+    useLocaleStore.setState({ locale: 'ru' });
+    const commonError = (code: string) => {
+      const key = `common.errors.${code}`;
+      return isTextKey(key) ? translate(key) : null;
+    };
+    const { result } = renderHook(() => useTranslation('taxi'));
+    const taxiError = (code: string) => {
+      const key = `errors.${code}`;
+      return isTextKey(key, 'taxi') ? result.current.t(key) : null;
+    };
+    expect(commonError('NOT_FOUND')).toBe('Не найдено');
+    expect(taxiError('TAXI_RIDE_NOT_FOUND')).toBe('Поездка не найдена');
+    expect([commonError('NOPE'), commonError('constructor'), taxiError('TAXI_NOPE'), taxiError('__proto__')]).toEqual(
+      [null, null, null, null],
+    );
+    expect([isTextKey('__proto__'), isTextKey(42), isTextKey(undefined)]).toEqual([false, false, false]);
   });
 });

@@ -1,4 +1,6 @@
-import { reportsReachable, type Connectivity } from './types';
+import { freshProcess } from '@/test/freshProcess';
+
+import type { Connectivity, OpenConnectivity } from './types';
 
 type NetInfoFake = {
   configure: jest.Mock;
@@ -6,8 +8,7 @@ type NetInfoFake = {
 };
 
 /** Loads one variant of the adapter over a stand-in of the connectivity library. */
-function loadVariant(file: './index' | './index.web'): { connectivity: Connectivity; netInfo: NetInfoFake } {
-  jest.resetModules();
+function loadVariant(file: './index' | './index.web'): { open: OpenConnectivity; netInfo: NetInfoFake } {
   const listeners = new Set<(state: object) => void>();
   const netInfo = {
     configure: jest.fn(),
@@ -17,10 +18,12 @@ function loadVariant(file: './index' | './index.web'): { connectivity: Connectiv
     }),
     fetch: jest.fn(),
   };
-  jest.doMock('@react-native-community/netinfo', () => ({ __esModule: true, default: netInfo }));
-  const { connectivity } = jest.requireActual(file) as { connectivity: Connectivity };
+  const { openConnectivity } = freshProcess(() => {
+    jest.doMock('@react-native-community/netinfo', () => ({ __esModule: true, default: netInfo }));
+    return jest.requireActual(file) as { openConnectivity: OpenConnectivity };
+  });
   return {
-    connectivity,
+    open: openConnectivity,
     netInfo: { configure: netInfo.configure, emit: (state) => listeners.forEach((listener) => listener(state)) },
   };
 }
@@ -30,10 +33,13 @@ afterEach(() => {
 });
 
 describe('connectivity adapters', () => {
-  it('probes reachability only on the API host on the device', async () => {
-    const { connectivity, netInfo } = loadVariant('./index');
+  it('probes reachability only on the host it is given on the device', async () => {
+    const { open, netInfo } = loadVariant('./index');
+    // Loading the adapter configures nothing: the app names its host first.
+    expect(netInfo.configure).not.toHaveBeenCalled();
+    const connectivity: Connectivity = open({ reachabilityUrl: 'https://api.example.test/api/v1/rider' });
     const [options] = netInfo.configure.mock.calls[0];
-    expect(options.reachabilityUrl).toBe('https://staging.api.ravolin.app/api/v1/rider');
+    expect(options.reachabilityUrl).toBe('https://api.example.test/api/v1/rider');
     await expect(options.reachabilityTest({ status: 404 })).resolves.toBe(true);
 
     const seen: unknown[] = [];
@@ -47,7 +53,8 @@ describe('connectivity adapters', () => {
   });
 
   it('never probes in the browser and passes no reachability verdict on', () => {
-    const { connectivity, netInfo } = loadVariant('./index.web');
+    const { open, netInfo } = loadVariant('./index.web');
+    const connectivity = open({ reachabilityUrl: 'https://api.example.test/api/v1/rider' });
     const [options] = netInfo.configure.mock.calls[0];
     expect(options.reachabilityShouldRun()).toBe(false);
     expect(options).not.toHaveProperty('reachabilityUrl');
@@ -59,15 +66,5 @@ describe('connectivity adapters', () => {
     unsubscribe();
     netInfo.emit({ isConnected: false, isInternetReachable: false, type: 'none' });
     expect(seen).toEqual([{ isConnected: true, isInternetReachable: null }]);
-  });
-
-  it.each([
-    [{ isConnected: true, isInternetReachable: true }, true],
-    [{ isConnected: true, isInternetReachable: null }, true],
-    [{ isConnected: true, isInternetReachable: false }, false],
-    [{ isConnected: false, isInternetReachable: null }, false],
-    [{ isConnected: null, isInternetReachable: null }, false],
-  ])('%j lets background uploads try again: %s', (state, expected) => {
-    expect(reportsReachable(state)).toBe(expected);
   });
 });

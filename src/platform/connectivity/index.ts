@@ -1,20 +1,8 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { ENV } from '@/core/config';
+import type { Connectivity, ConnectivityState, OpenConnectivity } from './types';
 
-import type { Connectivity, ConnectivityState } from './types';
-
-export type { Connectivity, ConnectivityListener, ConnectivityState } from './types';
-export { reportsReachable } from './types';
-
-// The library probes an outside address for internet reachability by default.
-// Android answers reachability itself; where the library still probes, it asks
-// the API's own host, and any answer from it means the internet is there.
-NetInfo.configure({
-  reachabilityUrl: ENV.API_URL,
-  reachabilityMethod: 'HEAD',
-  reachabilityTest: () => Promise.resolve(true),
-});
+export type { Connectivity, ConnectivityListener, ConnectivityOptions, ConnectivityState } from './types';
 
 function toState(state: NetInfoState): ConnectivityState {
   return {
@@ -23,7 +11,19 @@ function toState(state: NetInfoState): ConnectivityState {
   };
 }
 
-export const connectivity = {
+const connectivity = {
   subscribe: (listener) => NetInfo.addEventListener((state) => listener(toState(state))),
   fetch: async () => toState(await NetInfo.fetch()),
 } satisfies Connectivity;
+
+export const openConnectivity: OpenConnectivity = ({ reachabilityUrl }) => {
+  // The library probes an outside address for internet reachability by default.
+  // Android answers reachability itself; where the library still probes, it asks
+  // the given host, and any answer from it means the internet is there.
+  NetInfo.configure({
+    reachabilityUrl,
+    reachabilityMethod: 'HEAD',
+    reachabilityTest: () => Promise.resolve(true),
+  });
+  return connectivity;
+};

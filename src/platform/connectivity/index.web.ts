@@ -1,15 +1,12 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import type { Connectivity, ConnectivityState } from './types';
+import type { Connectivity, ConnectivityState, OpenConnectivity } from './types';
 
-export type { Connectivity, ConnectivityListener, ConnectivityState } from './types';
-export { reportsReachable } from './types';
+export type { Connectivity, ConnectivityListener, ConnectivityOptions, ConnectivityState } from './types';
 
-// The browser build never probes for reachability. With the probe off the
-// library reports every connection as unreachable, so that verdict is not passed
-// on: the browser's own online flag is all the web build knows.
-NetInfo.configure({ reachabilityShouldRun: () => false });
-
+// With the probe off the library reports every connection as unreachable, so
+// that verdict is not passed on: the browser's own online flag is all the web
+// build knows.
 function toState(state: NetInfoState): ConnectivityState {
   return {
     isConnected: typeof state.isConnected === 'boolean' ? state.isConnected : null,
@@ -17,7 +14,13 @@ function toState(state: NetInfoState): ConnectivityState {
   };
 }
 
-export const connectivity = {
+const connectivity = {
   subscribe: (listener) => NetInfo.addEventListener((state) => listener(toState(state))),
   fetch: async () => toState(await NetInfo.fetch()),
 } satisfies Connectivity;
+
+/** The browser build never probes for reachability, whatever host it is given. */
+export const openConnectivity: OpenConnectivity = () => {
+  NetInfo.configure({ reachabilityShouldRun: () => false });
+  return connectivity;
+};

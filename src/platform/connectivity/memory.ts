@@ -1,7 +1,6 @@
-import type { Connectivity, ConnectivityListener, ConnectivityState } from './types';
+import type { Connectivity, ConnectivityListener, ConnectivityOptions, ConnectivityState, OpenConnectivity } from './types';
 
-export type { Connectivity, ConnectivityListener, ConnectivityState } from './types';
-export { reportsReachable } from './types';
+export type { Connectivity, ConnectivityListener, ConnectivityOptions, ConnectivityState } from './types';
 
 /**
  * In-memory connectivity for tests. Nothing is reported until a test emits a
@@ -9,8 +8,9 @@ export { reportsReachable } from './types';
  */
 const listeners = new Set<ConnectivityListener>();
 let last: ConnectivityState | null = null;
+let opened: ConnectivityOptions | null = null;
 
-export const connectivity = {
+const connectivity = {
   subscribe: (listener) => {
     listeners.add(listener);
     if (last !== null) listener(last);
@@ -21,6 +21,11 @@ export const connectivity = {
   fetch: async () => last ?? { isConnected: null, isInternetReachable: null },
 } satisfies Connectivity;
 
+export const openConnectivity: OpenConnectivity = (options) => {
+  opened = options;
+  return connectivity;
+};
+
 /** Test control: deliver a report to every subscriber. */
 export function emitConnectivity(state: Partial<ConnectivityState>): void {
   last = { isConnected: null, isInternetReachable: null, ...state };
@@ -29,6 +34,11 @@ export function emitConnectivity(state: Partial<ConnectivityState>): void {
 
 export function connectivityListenerCount(): number {
   return listeners.size;
+}
+
+/** Test control: the options the app opened connectivity with, if it has. */
+export function openedConnectivityOptions(): ConnectivityOptions | null {
+  return opened;
 }
 
 export function resetConnectivity(): void {

@@ -19,10 +19,10 @@ export interface Connectivity {
   fetch(): Promise<ConnectivityState>;
 }
 
-/**
- * A report after which background uploads may try again: connected, and not
- * said to be cut off from the internet (no verdict counts as reachable).
- */
-export function reportsReachable(state: ConnectivityState): boolean {
-  return state.isConnected === true && state.isInternetReachable !== false;
+export interface ConnectivityOptions {
+  /** The only address the device may probe to tell whether the internet is there. */
+  reachabilityUrl: string;
 }
+
+/** Opens the device's connectivity reports; call once, before the first subscriber. */
+export type OpenConnectivity = (options: ConnectivityOptions) => Connectivity;

@@ -1,12 +1,20 @@
 import { createMMKV } from 'react-native-mmkv';
 
 import { fromMmkv } from './fromMmkv';
-import type { KeyValueStore, KeyValueStoreOptions } from './types';
+import { withMemoryFallback } from './memoryFallback';
+import type { KeyValueStoreOptions, WatchedKeyValueStore } from './types';
 
-export type { KeyValueStore, KeyValueStoreOptions } from './types';
+export type {
+  KeyValueChangeListener,
+  KeyValueStore,
+  KeyValueStoreOptions,
+  KeyValueWriteFailure,
+  WatchedKeyValueStore,
+} from './types';
 
-export function openKeyValueStore(options: KeyValueStoreOptions): KeyValueStore {
-  return fromMmkv(
-    createMMKV(options.encryptionKey ? { id: options.id, encryptionKey: options.encryptionKey } : { id: options.id }),
+export function openKeyValueStore(options: KeyValueStoreOptions): WatchedKeyValueStore {
+  const mmkv = createMMKV(
+    options.encryptionKey ? { id: options.id, encryptionKey: options.encryptionKey } : { id: options.id },
   );
+  return withMemoryFallback(fromMmkv(mmkv), options.onWriteFailure);
 }

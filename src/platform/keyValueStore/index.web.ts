@@ -1,12 +1,20 @@
 import { createMMKV } from 'react-native-mmkv';
 
 import { fromMmkv } from './fromMmkv';
-import type { KeyValueStore, KeyValueStoreOptions } from './types';
+import { withMemoryFallback } from './memoryFallback';
+import type { KeyValueStoreOptions, WatchedKeyValueStore } from './types';
 
-export type { KeyValueStore, KeyValueStoreOptions } from './types';
+export type {
+  KeyValueChangeListener,
+  KeyValueStore,
+  KeyValueStoreOptions,
+  KeyValueWriteFailure,
+  WatchedKeyValueStore,
+} from './types';
 
 // The web store lives in localStorage (keys "<id>\<key>") and cannot be
-// encrypted, so the key is not passed on.
-export function openKeyValueStore(options: KeyValueStoreOptions): KeyValueStore {
-  return fromMmkv(createMMKV({ id: options.id }));
+// encrypted, so the key is not passed on. A full localStorage refuses writes
+// with a QuotaExceededError; the fallback keeps those values for the run.
+export function openKeyValueStore(options: KeyValueStoreOptions): WatchedKeyValueStore {
+  return withMemoryFallback(fromMmkv(createMMKV({ id: options.id })), options.onWriteFailure);
 }

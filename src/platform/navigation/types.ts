@@ -1,6 +1,9 @@
-/** App-wide navigation for code outside screens (clients, push handlers, session end). */
-export interface AppNavigation {
-  replace(href: string): void;
-  push(href: string): void;
+/**
+ * App-wide navigation for code outside screens (clients, push handlers, session
+ * end). The app narrows `Href` to the addresses of its route table.
+ */
+export interface AppNavigation<Href extends string = string> {
+  replace(href: Href): void;
+  push(href: Href): void;
   back(): void;
 }

@@ -1,3 +1,4 @@
+import type { TextKey } from '@/i18n';
 import { CarIcon, FoodIcon, ParcelIcon, type IconComponent } from '@/ui/icons';
 
 export type JobType = 'ride' | 'food' | 'parcel';
@@ -11,7 +12,7 @@ export const JOB_TYPE_META: Readonly<Record<JobType, JobTypeMeta>> = {
   parcel: { Icon: ParcelIcon, label: 'Ýük' },
 };
 
-export const JOB_TYPE_TEXT_KEY: Readonly<Record<JobType, string>> = {
+export const JOB_TYPE_TEXT_KEY: Readonly<Record<JobType, TextKey>> = {
   ride: 'offer.type.ride',
   food: 'offer.type.food',
   parcel: 'offer.type.parcel',

@@ -1,11 +1,8 @@
-export type ToastType = 'success' | 'error' | 'warning';
+import type { Notice, NoticeType } from '@/core/reporters';
 
-export type ToastOptions = {
-  message: string;
-  description?: string;
-  /** Absent means "success". */
-  type?: ToastType;
-};
+// A toast is what core code reports as a notice; the two are one shape.
+export type ToastType = NoticeType;
+export type ToastOptions = Notice;
 
 export type ShowToast = (options: ToastOptions) => void;
 

@@ -1,0 +1,61 @@
+import { Router, type RouteMatch } from './router';
+import type { ApiAnswer, ApiRequest, Family } from './types';
+import type { WorkerAccounts } from './workers';
+
+export type FamilyContext<S> = {
+  /** This family's own state, fresh after every reset. */
+  state: S;
+  /** The worker accounts and their tokens, shared by the rider and business families. */
+  workers: WorkerAccounts;
+};
+
+export type Handler<S = unknown> = (request: ApiRequest, context: FamilyContext<S>) => ApiAnswer | Promise<ApiAnswer>;
+
+/**
+ * One API family of the stand-in: its routes and how its state starts. A family
+ * file adds an endpoint with one line:
+ *
+ *   rider.route('POST', '/offers/:id/accept', acceptOffer);
+ */
+export class FamilyApi<S> {
+  private readonly router = new Router<Handler<S>>();
+
+  constructor(
+    readonly name: Family,
+    readonly createState: () => S,
+  ) {}
+
+  route(method: string, pattern: string, handler: Handler<S>): this {
+    this.router.add(method, pattern, handler);
+    return this;
+  }
+
+  find(method: string, path: string): RouteMatch<Handler<S>> | undefined {
+    return this.router.find(method, path);
+  }
+}
+
+export function defineFamily<S>(name: Family, createState: () => S): FamilyApi<S> {
+  return new FamilyApi(name, createState);
+}
+
+/** A field of a JSON object body, or undefined. */
+export function field(body: unknown, name: string): unknown {
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>)[name] : undefined;
+}
+
+export function ok(body: unknown): ApiAnswer {
+  return { status: 200, body };
+}
+
+export function unprocessable(message: string): ApiAnswer {
+  return { status: 422, body: { message, code: 'UNPROCESSABLE_ENTITY' } };
+}
+
+export function notFound(message = 'Not found'): ApiAnswer {
+  return { status: 404, body: { message, code: 'NOT_FOUND' } };
+}
+
+export function unauthorized(message = 'Unauthorized'): ApiAnswer {
+  return { status: 401, body: { message, code: 'UNAUTHORIZED' } };
+}

@@ -1,0 +1,224 @@
+// Start-up benchmark of the web build: `npm run bench:start`.
+// Builds the app's web export and a bare expo-router app of the same SDK, serves
+// each on loopback, loads each cold BENCH_RUNS times (default 9, alternating) in
+// headless Chromium and prints the medians of the time to the first screen text,
+// the bytes loaded before it and the script time, with the ratio app/bare.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { startStandIn } from '../e2e/server';
+
+const ROOT = resolve(__dirname, '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const TARGET_RATIO = 1.5;
+const LOAD_TIMEOUT_MS = 60_000;
+// With no session the start redirect lands on the passenger welcome route.
+const APP_FIRST_TEXT = process.env.BENCH_APP_TEXT ?? 'WelcomePage';
+const BARE_FIRST_TEXT = 'Bare app first screen';
+
+type Sample = { firstTextMs: number; bytesBefore: number; scriptMs: number };
+type Subject = { name: string; url: string; text: string };
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+      if (existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  throw new Error('Chromium was not found on PATH (Debian: apt-get install -y chromium) or in CHROMIUM_PATH.');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+function buildApp(outDir: string, apiUrl: string): void {
+  console.log(`==> Building the app's web export into ${outDir}`);
+  execFileSync('bash', ['-c', 'source scripts/lib.sh && export_web "$1" "$2"', 'bench', outDir, apiUrl], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+/** A bare expo-router app with one route showing one text, on this project's installed packages. */
+function buildBare(workDir: string, outDir: string): void {
+  console.log(`==> Building a bare expo-router app into ${outDir}`);
+  const appDir = join(workDir, 'bare');
+  mkdirSync(join(appDir, 'app'), { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(appDir, 'node_modules'), 'dir');
+  writeFileSync(join(appDir, 'package.json'), JSON.stringify({ name: 'bench-bare', private: true, main: 'expo-router/entry' }));
+  writeFileSync(
+    join(appDir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] },
+    }),
+  );
+  writeFileSync(
+    join(appDir, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [...(config.watchFolders ?? []), ${JSON.stringify(join(ROOT, 'node_modules'))}];`,
+      'module.exports = config;',
+    ].join('\n'),
+  );
+  writeFileSync(
+    join(appDir, 'app', 'index.js'),
+    [
+      "import { Text, View } from 'react-native';",
+      'export default function Index() {',
+      "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
+      `    <Text>${BARE_FIRST_TEXT}</Text>`,
+      '  </View>;',
+      '}',
+    ].join('\n'),
+  );
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: appDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+// The page scripts are passed as text: the script runner's helpers must not leak into the page.
+
+/** Marks the moment the first screen's text enters the page. */
+function firstTextMarker(needle: string): string {
+  return `(() => {
+    const needle = ${JSON.stringify(needle)};
+    const observer = new MutationObserver(() => {
+      if (window.__benchFirstText !== undefined) return;
+      if (document.body && document.body.textContent.includes(needle)) {
+        window.__benchFirstText = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  })();`;
+}
+
+/** The mark, and the bytes of every response that had ended by then. */
+const MEASURE_SCRIPT = `(() => {
+  const firstText = window.__benchFirstText;
+  const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+  const bytesBefore = entries
+    .filter((entry) => entry.responseEnd <= firstText)
+    .reduce((sum, entry) => sum + (entry.transferSize || entry.encodedBodySize), 0);
+  return { firstText, bytesBefore };
+})()`;
+
+async function loadCold(executablePath: string, subject: Subject): Promise<Sample> {
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-sync'],
+  });
+  try {
+    const context = await browser.newContext();
+    await context.addInitScript(firstTextMarker(subject.text));
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(subject.url, { waitUntil: 'commit' });
+    await page
+      .waitForFunction('window.__benchFirstText !== undefined', undefined, { timeout: LOAD_TIMEOUT_MS, polling: 'raf' })
+      .catch(async (error: unknown) => {
+        const shown = (await page.textContent('body').catch(() => null))?.slice(0, 200);
+        throw new Error(`${subject.name}: "${subject.text}" did not show (page text: ${shown}; errors: ${pageErrors.join('; ')})`, {
+          cause: error,
+        });
+      });
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const scriptSeconds = metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0;
+    const measured = (await page.evaluate(MEASURE_SCRIPT)) as { firstText: number; bytesBefore: number };
+    return { firstTextMs: measured.firstText, bytesBefore: measured.bytesBefore, scriptMs: scriptSeconds * 1000 };
+  } finally {
+    await browser.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((done) => server.close(() => done()));
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  const workDir = mkdtempSync(join(tmpdir(), 'ravolin-bench-'));
+  const appPort = await freePort();
+  const barePort = await freePort();
+  try {
+    buildApp(join(workDir, 'app-dist'), `http://127.0.0.1:${appPort}/api/v1/rider`);
+    buildBare(workDir, join(workDir, 'bare-dist'));
+
+    const app = await startStandIn({ port: appPort, webRoot: join(workDir, 'app-dist') });
+    const bare = await startStandIn({ port: barePort, webRoot: join(workDir, 'bare-dist') });
+    const subjects: Subject[] = [
+      { name: 'app', url: `${app.url}/`, text: APP_FIRST_TEXT },
+      { name: 'bare', url: `${bare.url}/`, text: BARE_FIRST_TEXT },
+    ];
+    const samples = new Map<string, Sample[]>(subjects.map((subject) => [subject.name, []]));
+    try {
+      console.log(`==> Loading each cold ${RUNS} times in headless Chromium, alternating`);
+      // One warm-up load each, not counted: the first launch of the browser binary is slower.
+      for (const subject of subjects) await loadCold(executablePath, subject);
+      for (let run = 0; run < RUNS; run += 1) {
+        for (const subject of subjects) samples.get(subject.name)!.push(await loadCold(executablePath, subject));
+      }
+    } finally {
+      await closeServer(app.server);
+      await closeServer(bare.server);
+    }
+
+    const summary = (name: string) => {
+      const list = samples.get(name)!;
+      return {
+        firstTextMs: median(list.map((sample) => sample.firstTextMs)),
+        bytesBefore: median(list.map((sample) => sample.bytesBefore)),
+        scriptMs: median(list.map((sample) => sample.scriptMs)),
+      };
+    };
+    const appSummary = summary('app');
+    const bareSummary = summary('bare');
+    const row = (label: string, appValue: number, bareValue: number, unit: string, digits = 0) =>
+      `${label.padEnd(28)}${`${appValue.toFixed(digits)} ${unit}`.padStart(14)}${`${bareValue.toFixed(digits)} ${unit}`.padStart(14)}${`${(appValue / bareValue).toFixed(2)}x`.padStart(9)}`;
+    console.log(`\nMedians of ${RUNS} cold loads${''.padEnd(10)}app          bare    ratio`);
+    console.log(row('time to first screen text', appSummary.firstTextMs, bareSummary.firstTextMs, 'ms'));
+    console.log(row('bytes before it', appSummary.bytesBefore / 1024, bareSummary.bytesBefore / 1024, 'KB'));
+    console.log(row('script time', appSummary.scriptMs, bareSummary.scriptMs, 'ms'));
+    const ratio = appSummary.firstTextMs / bareSummary.firstTextMs;
+    console.log(
+      `\nFirst screen: ${ratio.toFixed(2)}x the bare app (target at most ${TARGET_RATIO}x): ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'}`,
+    );
+  } finally {
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

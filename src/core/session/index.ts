@@ -1,0 +1,1 @@
+export { isRiderSignedIn, useAuthRole, useIsAuthenticated, useIsRiderSignedIn } from './useIsAuthenticated';

@@ -1,0 +1,58 @@
+import { businessInstance } from '@/core/http';
+
+import {
+  readDeliveryQuote,
+  readMerchantDeliveryList,
+  readMerchantLoginResponse,
+  type DeliveryPoint,
+  type DeliveryQuote,
+  type MerchantDeliveryList,
+  type MerchantId,
+  type MerchantLoginResponse,
+  type NewDelivery,
+} from './records';
+
+/** The server's first page is all the list ever shows. */
+export const DELIVERIES_PER_PAGE = 50;
+
+function pointBody({ latitude, longitude }: DeliveryPoint): DeliveryPoint {
+  return { latitude, longitude };
+}
+
+/** The business family's endpoints; each fails with the client's error as it came. */
+export const merchantApi = {
+  async login(phone: string, password: string): Promise<MerchantLoginResponse> {
+    const response = await businessInstance.post<unknown>('/auth/login', { phone, password });
+    return readMerchantLoginResponse(response.data);
+  },
+
+  async logout(): Promise<void> {
+    await businessInstance.post('/auth/logout');
+  },
+
+  async getDeliveries(signal?: AbortSignal): Promise<MerchantDeliveryList> {
+    const response = await businessInstance.get<unknown>('/deliveries', {
+      params: { per_page: DELIVERIES_PER_PAGE },
+      signal,
+    });
+    return readMerchantDeliveryList(response.data);
+  },
+
+  async getQuote(pickup: DeliveryPoint, dropoff: DeliveryPoint): Promise<{ quote: DeliveryQuote }> {
+    const response = await businessInstance.post<unknown>('/quotes', {
+      pickup: pointBody(pickup),
+      dropoff: pointBody(dropoff),
+    });
+    return readDeliveryQuote(response.data);
+  },
+
+  async createDelivery(body: NewDelivery): Promise<unknown> {
+    const response = await businessInstance.post<unknown>('/deliveries', body);
+    return response.data;
+  },
+
+  async cancelDelivery(id: MerchantId): Promise<unknown> {
+    const response = await businessInstance.post<unknown>(`/deliveries/${encodeURIComponent(String(id))}/cancel`);
+    return response.data;
+  },
+};

@@ -1,0 +1,13 @@
+import { Share } from 'react-native';
+
+import type { Sharer } from './types';
+
+export type * from './types';
+
+/** The system share sheet. */
+export const sharer = {
+  share: async ({ message }) => {
+    const result = await Share.share({ message });
+    return result.action === Share.sharedAction ? 'shared' : 'dismissed';
+  },
+} satisfies Sharer;
