@@ -25,8 +25,10 @@ const floorZones = [
   },
   { target: './src/ui', from: ABOVE_UI, message: 'The kit imports no feature, start-up or route code.' },
   { target: FEATURES, from: ['./src/core/startup', './src/app'], message: 'Features import no start-up or route code.' },
-  { target: './src/courier', from: './src/passenger', message: 'The courier and passenger sides share no code.' },
-  { target: './src/passenger', from: './src/courier', message: 'The courier and passenger sides share no code.' },
+  // The two interface kits share no code. The sides' data may meet (the rider sign-in signs in by code
+  // through the customer API; a passenger sign-in can carry a rider session), never in a circle.
+  { target: './src/passenger/kit', from: './src/ui', message: 'The passenger kit and the courier kit share no code.' },
+  { target: [...FEATURES.filter((f) => f !== './src/passenger')], from: './src/passenger/kit', message: 'Rider and merchant screens draw with the courier kit, not the passenger kit.' },
   { target: './src/core/startup', from: './src/app', message: 'Route files forward to screens; nothing imports them.' },
 ];
 

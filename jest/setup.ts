@@ -34,6 +34,8 @@ jest.mock('@/platform/map', () => jest.requireActual('@/platform/map/memory'));
 // Confirmations and sharing: driven through confirmControl and shareControl.
 jest.mock('@/platform/confirm', () => jest.requireActual('@/platform/confirm/memory'));
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/share/memory'));
+// Sounds and vibration: recorded, read through announcerControl.
+jest.mock('@/platform/sound', () => jest.requireActual('@/platform/sound/memory'));
 
 // Keyboard host and toolbar
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

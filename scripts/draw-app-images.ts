@@ -1,6 +1,7 @@
 /**
- * Draws the app icon, the adaptive icon layers, the splash mark, the small notification icon and the
- * notification channel's sound into assets/. The files are committed; run again after changing the mark:
+ * Draws the app icon, the adaptive icon layers, the splash mark, the small notification icon, the
+ * notification channel's sound and the incoming offer's sound into assets/. The files are committed;
+ * run again after changing the mark or a sound:
  *   npx tsx scripts/draw-app-images.ts
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -121,24 +122,29 @@ function solid(size: number, colour: Rgba): Buffer {
   return encodePng(size, pixels);
 }
 
-// ---- The channel sound: a short two-note chime ----
+// ---- Sounds: short tones written as 16-bit mono PCM ----
 
-function chime(): Buffer {
-  const rate = 16_000;
-  const notes = [
-    { hz: 880, seconds: 0.15 },
-    { hz: 1320, seconds: 0.25 },
-  ];
+const SOUND_RATE = 16_000;
+
+type Note = { hz: number; seconds: number };
+
+/** Notes one after another, each with a 5 ms attack and a fading tail. */
+function tones(notes: readonly Note[], level = 0.6): number[] {
   const samples: number[] = [];
   for (const { hz, seconds } of notes) {
-    const count = Math.round(rate * seconds);
+    const count = Math.round(SOUND_RATE * seconds);
     for (let i = 0; i < count; i++) {
-      const t = i / rate;
+      const t = i / SOUND_RATE;
       const attack = Math.min(1, t / 0.005);
       const decay = Math.exp((-4 * t) / seconds);
-      samples.push(0.6 * attack * decay * Math.sin(2 * Math.PI * hz * t));
+      samples.push(level * attack * decay * Math.sin(2 * Math.PI * hz * t));
     }
   }
+  return samples;
+}
+
+function encodeWav(samples: readonly number[]): Buffer {
+  const rate = SOUND_RATE;
   const data = Buffer.alloc(samples.length * 2);
   samples.forEach((s, i) => data.writeInt16LE(Math.round(s * 32767), i * 2));
   const header = Buffer.alloc(44);
@@ -157,6 +163,27 @@ function chime(): Buffer {
   return Buffer.concat([header, data]);
 }
 
+/** The push channel's sound: a short two-note chime. */
+function chime(): Buffer {
+  return encodeWav(
+    tones([
+      { hz: 880, seconds: 0.15 },
+      { hz: 1320, seconds: 0.25 },
+    ]),
+  );
+}
+
+/** The incoming offer's call: three rising notes, twice, loud enough to hear from a pocket. */
+function newOrder(): Buffer {
+  const call: Note[] = [
+    { hz: 988, seconds: 0.09 },
+    { hz: 1319, seconds: 0.09 },
+    { hz: 1760, seconds: 0.16 },
+  ];
+  const pause = new Array<number>(Math.round(SOUND_RATE * 0.08)).fill(0);
+  return encodeWav([...tones(call, 0.8), ...pause, ...tones(call, 0.8)]);
+}
+
 const outputs: Record<string, () => Buffer> = {
   'icon.png': () => draw(1024, { background: BRAND, mark: WHITE, markHeight: 0.56 }),
   // The launcher masks the adaptive layers to a shape inside the middle two thirds.
@@ -166,6 +193,7 @@ const outputs: Record<string, () => Buffer> = {
   // Android draws small notification icons from their alpha channel alone.
   'notification-icon.png': () => draw(96, { mark: WHITE, markHeight: 0.9 }),
   'sounds/status_change.wav': chime,
+  'sounds/new-order.wav': newOrder,
 };
 
 for (const [name, render] of Object.entries(outputs)) {

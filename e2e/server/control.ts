@@ -1,3 +1,5 @@
+import { addNoticeControls } from './families/riderNotices';
+import { addOfferControls } from './families/riderOffers';
 import { Router } from './router';
 import { scriptedAnswerProblem, type StandInState } from './state';
 import { isFamily, type ApiAnswer, type Family, type ScriptedAnswer } from './types';
@@ -74,3 +76,6 @@ control.add('GET', '/state', (_request, state) => ({
     deviceTokens: Object.fromEntries(state.workers.deviceTokens),
   },
 }));
+
+addNoticeControls(control);
+addOfferControls(control);

@@ -3,7 +3,7 @@ import type { Server } from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { startStandIn } from '../server';
-import { DEMO_MERCHANT, quotePrice } from '../server/families/business';
+import { DELIVERY_ROAD, DEMO_MERCHANT, LIST_READS_PER_STEP, quotePrice, STAND_IN_COURIER } from '../server/families/business';
 import type { StandInState } from '../server/state';
 
 import { StandInControl } from './support';
@@ -149,6 +149,29 @@ describe('stand-in business family', () => {
       assert.equal(answer.status, 422, JSON.stringify(extra));
     }
     assert.deepEqual(state.family('business').deliveries, []);
+  });
+
+  it('moves a created delivery along its road on list reads, and never a cancelled one', async () => {
+    const token = await signIn();
+    await createOne(token);
+    await createOne(token);
+    assert.equal((await api('POST', '/deliveries/1/cancel', { token })).status, 200);
+
+    const seen: [string, string, unknown][] = [];
+    for (let read = 0; read < LIST_READS_PER_STEP * DELIVERY_ROAD.length; read += 1) {
+      const list = (await api('GET', '/deliveries?per_page=50', { token })).body.deliveries as {
+        state: string;
+        rider: unknown;
+        reads_in_state?: unknown;
+      }[];
+      assert.equal(list[1].state, 'CANCELLED');
+      assert.equal('reads_in_state' in list[0], false);
+      if (seen.at(-1)?.[0] !== list[0].state) seen.push([list[0].state, String(read), list[0].rider]);
+    }
+    assert.deepEqual(
+      seen,
+      DELIVERY_ROAD.map((road, index) => [road, String(index * LIST_READS_PER_STEP), index === 0 ? null : STAND_IN_COURIER]),
+    );
   });
 
   it('forgets its deliveries and quotes on reset', async () => {

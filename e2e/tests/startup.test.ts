@@ -24,7 +24,7 @@ describe('start-up and routing', () => {
 
   const areas: [WorkerRole, string][] = [
     ['rider', 'V2JobsPage'],
-    ['merchant', 'MerchantDeliveriesPage'],
+    ['merchant', 'Ugratma ýok'],
   ];
   for (const [role, area] of areas) {
     it(`starts a stored ${role} session in its area, sending the stored bearer token`, async () => {

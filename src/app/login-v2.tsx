@@ -1,1 +1,1 @@
-export { V2LoginPage as default } from '@/courier/session/pendingScreens';
+export { V2LoginPage as default } from '@/courier/session/V2LoginPage';

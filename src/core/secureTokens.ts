@@ -72,6 +72,12 @@ export const secureTokens = {
     refreshSlot = refreshToken;
   },
 
+  /** Drops the refresh token alone, for a session whose sign-in handed out none. */
+  async removeRefreshToken(): Promise<void> {
+    refreshSlot = null;
+    await secureStore.deleteItem(REFRESH_ITEM);
+  },
+
   async getAccessToken(): Promise<string | null> {
     if (accessSlot !== undefined) return accessSlot;
     accessSlot = await readSlot(ACCESS_ITEM);

@@ -1,13 +1,14 @@
 import { Tabs } from 'expo-router';
+import { Text, type ColorValue } from 'react-native';
 
-import { theme, Typography } from '@/ui/legacy';
+import { theme } from '@/ui/legacy';
 
 function tabIcon(emoji: string) {
-  return function TabIcon({ color }: { color: string }) {
+  return function TabIcon({ color }: { color: ColorValue }) {
     return (
-      <Typography size={18} color={color}>
+      <Text allowFontScaling={false} style={{ fontSize: 18, color }}>
         {emoji}
-      </Typography>
+      </Text>
     );
   };
 }

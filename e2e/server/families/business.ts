@@ -28,6 +28,8 @@ export type StandInDelivery = {
   tracking_url: string;
   quote_id: number;
   created_at: string;
+  /** List reads since the delivery last changed state; it moves on every `LIST_READS_PER_STEP`. */
+  reads_in_state: number;
 };
 
 export type BusinessState = {
@@ -66,6 +68,32 @@ export const QUOTE_BASE_TMT = 10;
 export const QUOTE_PER_KM_TMT = 2;
 const DEFAULT_PER_PAGE = 15;
 const CANCELLABLE = new Set(['PENDING', 'ASSIGNED']);
+
+/**
+ * A created delivery moves one state on after this many list reads (the app's
+ * own polls and refetches), so that tests see it move without waiting on a
+ * clock: a delivery just created is still "PENDING" for its first two reads.
+ */
+export const LIST_READS_PER_STEP = 3;
+/** The road of a delivery nobody cancels. */
+export const DELIVERY_ROAD = ['PENDING', 'ASSIGNED', 'PICKED_UP', 'IN_TRANSIT', 'DELIVERED'] as const;
+export const STAND_IN_COURIER = Object.freeze({ name: 'Aman Kurýer' });
+
+/** Moves a delivery one state along its road once it has been read enough times in its state. */
+function advanceOnRead(delivery: StandInDelivery): void {
+  const at = (DELIVERY_ROAD as readonly string[]).indexOf(delivery.state);
+  if (at < 0 || at === DELIVERY_ROAD.length - 1) return;
+  delivery.reads_in_state += 1;
+  if (delivery.reads_in_state < LIST_READS_PER_STEP) return;
+  delivery.state = DELIVERY_ROAD[at + 1];
+  delivery.reads_in_state = 0;
+  if (delivery.state === 'ASSIGNED') delivery.rider = { ...STAND_IN_COURIER };
+}
+
+/** A delivery as the server sends it: without the stand-in's own bookkeeping. */
+function publicDelivery({ reads_in_state: _reads, ...delivery }: StandInDelivery): Omit<StandInDelivery, 'reads_in_state'> {
+  return delivery;
+}
 
 /** The business family (merchants), under /api/v1/business. */
 export const business = defineFamily<BusinessState>('business', () => ({
@@ -146,7 +174,9 @@ const listDeliveries = withWorkerToken<BusinessState>((request, { state }) => {
   const asked = Number(request.query.per_page);
   const perPage = Number.isInteger(asked) && asked > 0 ? asked : DEFAULT_PER_PAGE;
   const page = Number(request.query.page) > 0 ? Number(request.query.page) : 1;
-  const deliveries = state.deliveries.slice((page - 1) * perPage, page * perPage);
+  // Each read answers with the states as they stood, then moves them on.
+  const deliveries = state.deliveries.slice((page - 1) * perPage, page * perPage).map(publicDelivery);
+  for (const delivery of state.deliveries) advanceOnRead(delivery);
   return ok({ deliveries, meta: { current_page: page, per_page: perPage, total: state.deliveries.length } });
 });
 
@@ -207,10 +237,11 @@ const createDelivery = withWorkerToken<BusinessState>((request, { state }) => {
     tracking_url: `https://track.ravolin.test/d/${id}`,
     quote_id: held.id,
     created_at: new Date().toISOString(),
+    reads_in_state: 0,
   };
   if (matter !== undefined) delivery.matter = matter;
   state.deliveries.unshift(delivery);
-  return { status: 201, body: { delivery } };
+  return { status: 201, body: { delivery: publicDelivery(delivery) } };
 });
 
 const cancelDelivery = withWorkerToken<BusinessState>((request, { state }) => {
@@ -218,7 +249,7 @@ const cancelDelivery = withWorkerToken<BusinessState>((request, { state }) => {
   if (!delivery) return notFound('Delivery not found');
   if (!CANCELLABLE.has(delivery.state)) return { status: 422, body: { message: 'Delivery can no longer be cancelled.' } };
   delivery.state = 'CANCELLED';
-  return ok({ delivery });
+  return ok({ delivery: publicDelivery(delivery) });
 });
 
 business.route('POST', '/auth/login', login);

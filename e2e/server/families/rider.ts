@@ -1,21 +1,23 @@
-import { defineFamily, field, ok, unprocessable } from '../family';
+import { defineFamily, field, ok, unauthorized, unprocessable } from '../family';
+import type { ApiAnswer } from '../types';
 import { refreshWorkerTokens, registerDeviceToken, withdrawDeviceToken, withWorkerToken } from '../workers';
 
-export const DEFAULT_APP_VERSION: Readonly<Record<string, unknown>> = Object.freeze({
-  mandatory: false,
-  update_available: false,
-  latest_version: '1.0.0',
-});
+import { addJobRoutes } from './riderJobs';
+import { addNoticeRoutes } from './riderNotices';
+import { accountOf, createRiderState, type RiderState } from './riderState';
 
-export type RiderState = {
-  /** The answer of GET /app-version; tests set it through `POST /__control/app-version`. */
-  appVersion: Readonly<Record<string, unknown>>;
-  /** Bodies of the accepted POST /logs uploads. */
-  logBatches: unknown[];
-};
+export { DEFAULT_APP_VERSION, type JobBoard, type RiderState } from './riderState';
 
 /** The rider family, under /api/v1/rider. */
-export const rider = defineFamily<RiderState>('rider', () => ({ appVersion: DEFAULT_APP_VERSION, logBatches: [] }));
+export const rider = defineFamily<RiderState>('rider', createRiderState);
+
+const DUTY_REQUESTS = ['ONLINE', 'OFFLINE'];
+/** Profile fields a rider may change; anything else in the body is left as it is. */
+const EDITABLE_FIELDS = ['name', 'car_brand', 'car_model', 'car_number'];
+
+function forbidden(message: string): ApiAnswer {
+  return { status: 403, body: { message, code: 'FORBIDDEN' } };
+}
 
 rider.route('POST', '/auth/refresh', refreshWorkerTokens);
 rider.route('POST', '/device/token', registerDeviceToken);
@@ -38,3 +40,81 @@ rider.route(
     return ok({ accepted: logs.length });
   }),
 );
+
+// Password sign-in: only the rider accounts are known here, so a merchant's phone answers 401.
+rider.route('POST', '/auth/login', (request, { state, workers }) => {
+  const phone = field(request.body, 'phone');
+  const password = field(request.body, 'password');
+  if (typeof phone !== 'string' || phone === '' || typeof password !== 'string' || password === '') {
+    return unprocessable('phone and password are required');
+  }
+  const account = state.accounts.find((known) => known.phone === phone && known.password === password);
+  if (!account) return unauthorized('Invalid credentials');
+  if (!account.active) return forbidden('Account is not activated');
+  const tokens = workers.issueTokens('rider');
+  state.sessions[tokens.accessToken] = Number(account.rider.id);
+  return ok({ ...tokens, rider: account.rider });
+});
+
+rider.route(
+  'POST',
+  '/auth/logout',
+  withWorkerToken<RiderState>((_request, { state, session }) => {
+    state.loggedOut.push(session.accessToken);
+    delete state.sessions[session.accessToken];
+    return ok({ message: 'Logged out' });
+  }),
+);
+
+rider.route(
+  'GET',
+  '/auth/me',
+  withWorkerToken<RiderState>((_request, { state, session }) => ok({ rider: accountOf(state, session).rider })),
+);
+
+rider.route(
+  'PUT',
+  '/profile',
+  withWorkerToken<RiderState>((request, { state, session }) => {
+    const body = request.body;
+    if (!body || typeof body !== 'object' || Array.isArray(body)) return unprocessable('a profile update is an object');
+    const account = accountOf(state, session);
+    for (const name of EDITABLE_FIELDS) {
+      const value = field(body, name);
+      if (typeof value === 'string') account.rider[name] = value;
+    }
+    return ok({ rider: account.rider });
+  }),
+);
+
+rider.route(
+  'POST',
+  '/profile/duty',
+  withWorkerToken<RiderState>((request, { state, session }) => {
+    const requested = field(request.body, 'state');
+    if (typeof requested !== 'string' || !DUTY_REQUESTS.includes(requested)) {
+      return unprocessable('state must be ONLINE or OFFLINE');
+    }
+    const account = accountOf(state, session);
+    if (!account.active) return forbidden('Account is not activated');
+    Object.assign(account.rider, { duty_state: requested, is_online: requested === 'ONLINE', on_break_at: null });
+    return ok({ duty_state: requested, rider: account.rider });
+  }),
+);
+
+rider.route(
+  'POST',
+  '/profile/location',
+  withWorkerToken<RiderState>((request, { state, session }) => {
+    const latitude = field(request.body, 'latitude');
+    const longitude = field(request.body, 'longitude');
+    if (typeof latitude !== 'number' || typeof longitude !== 'number') {
+      return unprocessable('latitude and longitude are required');
+    }
+    state.locations.push(request.body);
+    return ok({ rider: accountOf(state, session).rider });
+  }),
+);
+
+addJobRoutes(rider);
+addNoticeRoutes(rider);

@@ -1,1 +1,1 @@
-export { MerchantLayout as default } from '@/merchant/pendingScreens';
+export { MerchantLayout as default } from '@/merchant/MerchantLayout';

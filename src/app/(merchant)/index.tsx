@@ -1,1 +1,1 @@
-export { MerchantDeliveriesPage as default } from '@/merchant/pendingScreens';
+export { MerchantDeliveriesPage as default } from '@/merchant/MerchantDeliveriesPage';

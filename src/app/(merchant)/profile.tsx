@@ -1,1 +1,1 @@
-export { MerchantProfilePage as default } from '@/merchant/pendingScreens';
+export { MerchantProfilePage as default } from '@/merchant/MerchantProfilePage';

@@ -1,1 +1,1 @@
-export { MerchantSendPage as default } from '@/merchant/pendingScreens';
+export { MerchantSendPage as default } from '@/merchant/MerchantSendPage';

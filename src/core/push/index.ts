@@ -6,5 +6,6 @@ export {
   TOKEN_RETRY_WAITS_MS,
   type DeviceTokenRegistration,
   type RegisterOptions,
+  type UnregisterOptions,
 } from './notificationService';
 export type { PushMessage } from '@/platform/push';

@@ -33,6 +33,11 @@ export type RegisterOptions = {
   force?: boolean;
 };
 
+export type UnregisterOptions = {
+  /** The access token to send, captured before the tokens are removed. */
+  bearer?: string | null;
+};
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function apiForRole(): AxiosInstance {
@@ -129,12 +134,17 @@ export const notificationService = {
     }
   },
 
-  async unregisterToken(): Promise<void> {
+  /**
+   * `bearer` is the worker's access token read before a logout removes it: the
+   * request takes its token only once it is on its way, when it may be gone.
+   */
+  async unregisterToken(options: UnregisterOptions = {}): Promise<void> {
     try {
       const stored = storageService.getFcmToken();
       if (stored && storageService.isAuthenticated()) {
         try {
-          await apiForRole().delete(DEVICE_TOKEN_PATH, { data: { token: stored } });
+          const headers = options.bearer ? { Authorization: `Bearer ${options.bearer}` } : undefined;
+          await apiForRole().delete(DEVICE_TOKEN_PATH, { data: { token: stored }, headers });
         } catch {
           // Not retried: the server drops tokens that stop working.
         }

@@ -2,24 +2,70 @@ import { useSyncExternalStore } from 'react';
 
 import { storageService, type AuthRole } from '../storage';
 
-const subscribe = (onChange: () => void): (() => void) => storageService.onSessionChange(onChange);
-const readAuthenticated = (): boolean => storageService.isAuthenticated();
-const readRole = (): AuthRole => storageService.getRole();
+type SessionView = { authenticated: boolean; role: AuthRole };
+
+const readView = (): SessionView => ({ authenticated: storageService.isAuthenticated(), role: storageService.getRole() });
+
+// A sign-in writes its tokens (and with them the signed-in flag) before its role,
+// in one go. Screens hear of the change only once the current task is over, so
+// they see the session complete: a merchant's sign-in never reads, for a moment,
+// as a rider's session whose queries would send the merchant's token to the
+// rider API (and, on its 401, the merchant's refresh token to the rider refresh).
+const listeners = new Set<() => void>();
+let view: SessionView | null = null;
+let stopListening: (() => void) | null = null;
+let timer: ReturnType<typeof setTimeout> | null = null;
+
+function deliver(): void {
+  timer = null;
+  const next = readView();
+  if (view !== null && next.authenticated === view.authenticated && next.role === view.role) return;
+  view = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  if (listeners.size === 0) {
+    view = readView();
+    stopListening = storageService.onSessionChange(() => {
+      timer ??= setTimeout(deliver, 0);
+    });
+  }
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size > 0) return;
+    stopListening?.();
+    stopListening = null;
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    view = null;
+  };
+}
+
+/** What screens see: the last delivered view while anyone listens, else the store itself. */
+const currentView = (): SessionView => view ?? readView();
+const authenticatedView = (): boolean => currentView().authenticated;
+const roleView = (): AuthRole => currentView().role;
+const riderView = (): boolean => {
+  const { authenticated, role } = currentView();
+  return authenticated && role === 'rider';
+};
 
 /** True while a rider or merchant is signed in; its user redraws at every sign-in and logout. */
 export function useIsAuthenticated(): boolean {
-  return useSyncExternalStore(subscribe, readAuthenticated, readAuthenticated);
+  return useSyncExternalStore(subscribe, authenticatedView, authenticatedView);
 }
 
 /** The stored role, redrawn whenever it changes ("rider" when none is stored). */
 export function useAuthRole(): AuthRole {
-  return useSyncExternalStore(subscribe, readRole, readRole);
+  return useSyncExternalStore(subscribe, roleView, roleView);
 }
 
 /**
- * Signed in with the role "rider", read at the moment of the call. The rider API
- * only ever sees a rider's bearer token: a merchant's would be refused there and
- * could end the merchant's session through the rider refresh.
+ * Signed in with the role "rider", read from the store at the moment of the
+ * call. The rider API only ever gets a rider's bearer token: a merchant's is
+ * refused there and could end the merchant's session through the rider refresh.
  */
 export function isRiderSignedIn(): boolean {
   return storageService.isAuthenticated() && storageService.getRole() === 'rider';
@@ -27,5 +73,5 @@ export function isRiderSignedIn(): boolean {
 
 /** `isRiderSignedIn` for screens: its user redraws when a rider signs in or out. */
 export function useIsRiderSignedIn(): boolean {
-  return useSyncExternalStore(subscribe, isRiderSignedIn, isRiderSignedIn);
+  return useSyncExternalStore(subscribe, riderView, riderView);
 }

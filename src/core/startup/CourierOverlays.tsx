@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { useAppVersionCheck } from '@/core/appVersion/queries';
 import { ImportantAnnouncementGate } from '@/courier/notices';
+import { IncomingOfferLayer } from '@/courier/offers';
 
 const COURIER_SEGMENTS: ReadonlySet<string> = new Set(['(v2)', 'job-v2', 'history-v2', 'notifications']);
 
@@ -15,9 +16,8 @@ export function isCourierRoute(segments: readonly string[]): boolean {
 /** Each overlay is always mounted and told whether it may draw. */
 export type CourierOverlay = (props: { active?: boolean }) => ReactNode;
 
-// In drawing order: the incoming-offer layer (first, once it is built), then the
-// important-announcement gate above it.
-const OVERLAYS: readonly CourierOverlay[] = [ImportantAnnouncementGate];
+// In drawing order: the incoming-offer layer, then the important-announcement gate above it.
+const OVERLAYS: readonly CourierOverlay[] = [IncomingOfferLayer, ImportantAnnouncementGate];
 
 export function CourierOverlays() {
   const segments = useSegments();

@@ -1,5 +1,6 @@
 // First of the load-time effects: the background tasks exist before anything else runs.
 import './registerBackgroundTasks';
+import './loadTimeEffects';
 
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';

@@ -11,7 +11,7 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
-import { Animated, Modal, StyleSheet, useAnimatedValue, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ENV } from '@/core/config';
@@ -218,7 +218,8 @@ export function Map({
   const inlineFittedKey = useRef<string | null>(null);
   const fsFittedKey = useRef<string | null>(null);
   const pinLifted = useRef(false);
-  const pinOffset = useAnimatedValue(0);
+  // react-native-web has no useAnimatedValue; one value kept for the map's life does the same.
+  const [pinOffset] = useState(() => new Animated.Value(0));
 
   const key = fitKey(fitToCoordinates);
   const fitList = useMemo(() => pointsOfKey(key), [key]);

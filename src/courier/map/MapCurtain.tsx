@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Animated, StyleSheet, useAnimatedValue } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
 
@@ -10,7 +10,8 @@ export type MapCurtainProps = { visible: boolean; testID?: string };
 /** Hides a map until it has drawn: covers at once, lifts with a short fade. */
 export function MapCurtain({ visible, testID = 'map-curtain' }: MapCurtainProps) {
   const { colors } = useTheme();
-  const opacity = useAnimatedValue(1);
+  // react-native-web has no useAnimatedValue; one value kept for the curtain's life does the same.
+  const [opacity] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
     if (visible) {

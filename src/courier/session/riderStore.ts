@@ -32,6 +32,12 @@ export interface RiderStoreState {
   balance: number | null;
   /** Set when a server answer turned a break into "OFFLINE", until acknowledged. */
   breakEndedByServer: boolean;
+  /**
+   * Counts duty changes in this process: every `setDutyState` and every rider
+   * record that changed the state. An answer to a request that left before the
+   * latest change tells an older state.
+   */
+  dutyChanges: number;
 }
 
 export interface RiderStoreActions {
@@ -76,6 +82,7 @@ export const useRiderStore = create<RiderStore>()((set, get) => {
     isOnline: dutyState === 'ONLINE',
     balance: storedBalance(),
     breakEndedByServer: false,
+    dutyChanges: 0,
 
     setRider(record) {
       if (!isRecord(record)) return;
@@ -87,21 +94,34 @@ export const useRiderStore = create<RiderStore>()((set, get) => {
       const breakEnded = current.breakEndedByServer || (current.dutyState === 'BREAK' && next === 'OFFLINE');
       storageService.setRider(rider);
       storage.set(StorageKeys.DUTY_STATE, next);
-      set({ rider, dutyState: next, isOnline: next === 'ONLINE', breakEndedByServer: breakEnded });
+      const dutyChanges = current.dutyChanges + (next === current.dutyState ? 0 : 1);
+      set({ rider, dutyState: next, isOnline: next === 'ONLINE', breakEndedByServer: breakEnded, dutyChanges });
     },
 
     clearRider() {
       storageService.removeRider();
       storage.remove(StorageKeys.DUTY_STATE);
       storage.remove(StorageKeys.BALANCE);
-      set({ rider: { ...EMPTY_RIDER }, dutyState: 'OFFLINE', isOnline: false, balance: null, breakEndedByServer: false });
+      set((current) => ({
+        rider: { ...EMPTY_RIDER },
+        dutyState: 'OFFLINE',
+        isOnline: false,
+        balance: null,
+        breakEndedByServer: false,
+        dutyChanges: current.dutyChanges + 1,
+      }));
     },
 
     setDutyState(state) {
       // A server answer typed as a duty state may still lack one.
       if (typeof state !== 'string') return;
       storage.set(StorageKeys.DUTY_STATE, state);
-      set({ dutyState: state, isOnline: state === 'ONLINE', breakEndedByServer: false });
+      set((current) => ({
+        dutyState: state,
+        isOnline: state === 'ONLINE',
+        breakEndedByServer: false,
+        dutyChanges: current.dutyChanges + 1,
+      }));
     },
 
     ackBreakEnded() {

@@ -1,6 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
+import { useEffect } from 'react';
 
+import { storage } from '@/core/storage';
 import { orderQueryKeys } from '@/courier/orders/queryKeys';
 import { deferred, type FakeReply, type FakeRequest } from '@/test/fakeServer';
 import { createTestQueryClient, renderWithProviders } from '@/test/render';
@@ -23,10 +25,11 @@ let status: ReturnType<typeof useUpdateStatus>;
 let profile: ReturnType<typeof useUpdateMe>;
 
 function Probe({ sync = false }: { sync?: boolean }) {
-  duty = useDutyState();
-  status = useUpdateStatus();
-  profile = useUpdateMe();
+  const hooks = { duty: useDutyState(), status: useUpdateStatus(), profile: useUpdateMe() };
   useMe();
+  useEffect(() => {
+    ({ duty, status, profile } = hooks);
+  });
   return sync ? <Sync /> : null;
 }
 
@@ -165,6 +168,7 @@ describe('duty change outcomes', () => {
     await waitFor(() => expect(duty.isPending).toBe(false));
     expect(dutyRequests(server)).toEqual([{ state: requested }]);
     expect(useRiderStore.getState()).toMatchObject({ dutyState: expected.state, isOnline: expected.state === 'ONLINE' });
+    expect(storage.getString('duty_state')).toBe(expected.state);
     expect(poolInvalidated()).toBe(expected.invalidated);
     const cached = queryClient.getQueryData(authQueryKeys.me());
     if (expected.cachedRider === undefined) expect(cached).toEqual(before);

@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import type { Server } from 'node:http';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { startStandIn } from '../server';
+import {
+  DEMO_PASSENGER,
+  DEMO_RIDER_PASSENGER,
+  GUEST_NAME,
+  INACTIVE_RIDER_PASSENGER,
+  STAND_IN_OTP,
+} from '../server/families/customer';
+import type { StandInState } from '../server/state';
+
+import { StandInControl } from './support';
+
+describe('stand-in customer family, auth group', () => {
+  let server: Server;
+  let url: string;
+  let state: StandInState;
+  let standIn: StandInControl;
+
+  before(async () => {
+    ({ server, url, state } = await startStandIn({ port: 0, webRoot: '/nonexistent' }));
+    standIn = new StandInControl(url);
+  });
+  after(() => new Promise<void>((done) => server.close(() => done())));
+  beforeEach(() => standIn.reset());
+
+  async function api(method: string, path: string, options: { token?: string; body?: unknown } = {}) {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    const response = await fetch(`${url}/api/v1/customer${path}`, {
+      method,
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+    const text = await response.text();
+    return { status: response.status, body: (text === '' ? undefined : JSON.parse(text)) as Record<string, unknown> };
+  }
+
+  async function signIn(phone: string, asRider = false) {
+    const extra = asRider ? { as_rider: true } : {};
+    assert.equal((await api('POST', '/auth/send/otp', { body: { phone, ...extra } })).status, 200);
+    const answer = await api('POST', '/auth/login', { body: { phone, otp: STAND_IN_OTP, ...extra } });
+    assert.equal(answer.status, 200);
+    return answer.body;
+  }
+
+  it('signs a new phone in as a guest passenger and records the code it sent', async () => {
+    const answer = await signIn('+99365555555');
+    assert.equal(answer.is_new_user, true);
+    assert.deepEqual(answer.user, {
+      id: 4,
+      name: GUEST_NAME,
+      phone: '+99365555555',
+      has_rider_profile: false,
+      avatar_url: null,
+    });
+    assert.equal(answer.rider_session, undefined);
+    assert.deepEqual(
+      state.family('customer').sentCodes.map(({ phone, asRider, used }) => ({ phone, asRider, used })),
+      [{ phone: '+99365555555', asRider: false, used: true }],
+    );
+  });
+
+  it('answers a courier sign-in with a rider session that the rider family accepts', async () => {
+    const rider = await signIn(DEMO_RIDER_PASSENGER.phone, true);
+    const session = rider.rider_session as Record<string, unknown>;
+    assert.match(String(session.accessToken), /^rider-access-/);
+    assert.match(String(session.refreshToken), /^rider-refresh-/);
+    assert.equal((session.rider as Record<string, unknown>).phone, DEMO_RIDER_PASSENGER.phone);
+    assert.equal(state.family('customer').riderSessions.length, 1);
+
+    // The token pair works on the rider family like any other worker token.
+    const logs = await fetch(`${url}/api/v1/rider/logs`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${String(session.accessToken)}` },
+      body: JSON.stringify({ logs: [] }),
+    });
+    assert.equal(logs.status, 200);
+  });
+
+  it('refuses to send a courier code to a phone without an active courier account', async () => {
+    for (const [phone, code] of [
+      [DEMO_PASSENGER.phone, 'RIDER_PROFILE_NOT_FOUND'],
+      [INACTIVE_RIDER_PASSENGER.phone, 'RIDER_PROFILE_NOT_ACTIVE'],
+    ]) {
+      const answer = await api('POST', '/auth/send/otp', { body: { phone, as_rider: true } });
+      assert.equal(answer.status, 403);
+      assert.equal(answer.body.code, code);
+    }
+    assert.deepEqual(state.family('customer').sentCodes, []);
+  });
+
+  it('gives rider_refusal when the courier flag comes with a phone that has no active courier account', async () => {
+    await api('POST', '/auth/send/otp', { body: { phone: INACTIVE_RIDER_PASSENGER.phone } });
+    const answer = await api('POST', '/auth/login', {
+      body: { phone: INACTIVE_RIDER_PASSENGER.phone, otp: STAND_IN_OTP, as_rider: true },
+    });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.rider_refusal, 'RIDER_PROFILE_NOT_ACTIVE');
+    assert.equal(answer.body.rider_session, undefined);
+  });
+
+  it('refuses a wrong code with 401 and a second code within a minute with 429', async () => {
+    await api('POST', '/auth/send/otp', { body: { phone: DEMO_PASSENGER.phone } });
+    const again = await api('POST', '/auth/send/otp', { body: { phone: DEMO_PASSENGER.phone } });
+    assert.equal(again.status, 429);
+    const wrong = await api('POST', '/auth/login', { body: { phone: DEMO_PASSENGER.phone, otp: '000000' } });
+    assert.equal(wrong.status, 401);
+    const malformed = await api('POST', '/auth/send/otp', { body: { phone: '61234567' } });
+    assert.equal(malformed.status, 422);
+  });
+
+  it('serves the profile, its update, the avatar and account deletion to the passenger token only', async () => {
+    const { token } = await signIn(DEMO_PASSENGER.phone);
+    const bearer = String(token);
+
+    assert.equal((await api('GET', '/auth/me')).status, 401);
+    assert.equal((await api('GET', '/auth/me', { token: 'rider-access-1' })).status, 401);
+    assert.equal(((await api('GET', '/auth/me', { token: bearer })).body.user as Record<string, unknown>).name, 'Döwlet');
+
+    const updated = await api('POST', '/auth/update/profile', { token: bearer, body: { name: '  Täze at ' } });
+    assert.equal((updated.body.user as Record<string, unknown>).name, 'Täze at');
+    assert.equal((await api('POST', '/auth/update/profile', { token: bearer, body: { name: ' ' } })).status, 422);
+
+    const form = new FormData();
+    form.append('avatar', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'avatar.jpg');
+    const upload = await fetch(`${url}/api/v1/customer/auth/avatar`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${bearer}` },
+      body: form,
+    });
+    assert.equal(upload.status, 200);
+    assert.match(String(((await upload.json()) as Record<string, unknown>).avatar_url), /^https:\/\//);
+    assert.equal((await api('DELETE', '/auth/avatar', { token: bearer })).status, 200);
+    assert.equal(((await api('GET', '/auth/me', { token: bearer })).body.user as Record<string, unknown>).avatar_url, null);
+
+    assert.equal((await api('DELETE', '/auth/delete-account', { token: bearer })).status, 200);
+    assert.deepEqual(state.family('customer').deletedAccounts, [DEMO_PASSENGER.phone]);
+    assert.equal((await api('GET', '/auth/me', { token: bearer })).status, 401);
+  });
+
+  it('hands a signed-in passenger its courier session, or the refusal code', async () => {
+    const rider = await signIn(DEMO_RIDER_PASSENGER.phone);
+    const session = await api('POST', '/auth/rider-session', { token: String(rider.token) });
+    assert.equal(session.status, 200);
+    assert.ok(session.body.accessToken && session.body.refreshToken && session.body.rider);
+
+    const plain = await signIn(DEMO_PASSENGER.phone);
+    const refused = await api('POST', '/auth/rider-session', { token: String(plain.token) });
+    assert.equal(refused.status, 403);
+    assert.equal(refused.body.code, 'RIDER_PROFILE_NOT_FOUND');
+  });
+});

@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_MERCHANT, quotePrice, type StandInPoint } from '../server/families/business';
+
+import { openApp, signedInSeed, startHarness, type Harness } from './support';
+
+const SHOWN = { timeout: 30_000 } as const;
+const PICKUP: StandInPoint = { latitude: 37.95, longitude: 58.38 };
+const DROPOFF: StandInPoint = { latitude: 37.9, longitude: 58.4 };
+
+/** Pans the picker's map stand-in so that `point` comes to rest under the pin, as a user's drag would. */
+async function panMapTo(page: Page, point: StandInPoint): Promise<void> {
+  await page.getByTestId('map-center-pin').waitFor(SHOWN);
+  await page.evaluate(({ latitude, longitude }) => {
+    const standIn = (globalThis as { __mapStandIn?: { reportCameraStop(center: [number, number], options: { testID: string }): void } })
+      .__mapStandIn;
+    if (!standIn) throw new Error('the map stand-in is not loaded');
+    standIn.reportCameraStop([longitude, latitude], { testID: 'courier-map' });
+  }, point);
+}
+
+async function pickOnMap(page: Page, row: string, point: StandInPoint): Promise<void> {
+  await page.getByRole('button', { name: `${row}: 📍 Kartadan saýlamak` }).click();
+  await page.getByText('Ýerleşýän ýeriňizi saýlaň').waitFor(SHOWN);
+  await panMapTo(page, point);
+  await page.getByRole('button', { name: 'Tassykla' }).click();
+  await page.getByRole('button', { name: `${row}: ✓ Kartada bellendi` }).waitFor(SHOWN);
+}
+
+describe('the merchant road', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(async () => {
+    await harness?.close();
+  });
+  beforeEach(() => harness.standIn.reset());
+
+  it('sees the deliveries, sends one, shares and cancels it, and logs out', async () => {
+    const { seed, tokens } = await signedInSeed(harness, 'merchant', {
+      merchant_profile: JSON.stringify(DEMO_MERCHANT.profile),
+    });
+    const { page, context, errors } = await openApp(harness, seed);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const standIn = harness.standIn;
+
+    // The deliveries tab, empty, asked for with the merchant's headers.
+    await page.getByText('Ugratma ýok').waitFor(SHOWN);
+    const list = await standIn.waitForRequest({ family: 'business', method: 'GET', path: '/deliveries' });
+    assert.deepEqual(list.query, { per_page: '50' });
+    assert.equal(list.headers.authorization, `Bearer ${tokens.accessToken}`);
+    assert.equal(list.headers['x-app-platform'], 'merchant');
+    assert.equal(list.headers['accept-language'], 'tm');
+
+    // The send form: both points on the map, a quote, then the delivery.
+    await page.getByText('Ugratmak', { exact: true }).click();
+    const pickupAddress = page.getByLabel('Nireden (almaly ýer): Salgy…');
+    await pickupAddress.waitFor(SHOWN);
+    assert.equal(await pickupAddress.inputValue(), DEMO_MERCHANT.profile.default_pickup_address);
+    await page.getByLabel('Nirä (eltmeli ýer): Salgy…').fill('Magtymguly şaýoly 12');
+    await pickOnMap(page, 'Nireden (almaly ýer)', PICKUP);
+    await pickOnMap(page, 'Nirä (eltmeli ýer)', DROPOFF);
+    await page.getByLabel('+9936…').fill('+99361234567');
+    await page.getByLabel('Näme ugradylýar? (hökman däl)').fill('Torta');
+    await page.getByLabel('Alyjydan almaly nagt, TMT (hökman däl)').fill('12,5');
+
+    await page.getByRole('button', { name: 'Bahany bilmek' }).click();
+    const price = quotePrice(PICKUP, DROPOFF).toFixed(2);
+    await page.getByText(`Eltip berme bahasy: ${price} TMT`).waitFor(SHOWN);
+    const [quote] = await standIn.requests({ family: 'business', method: 'POST', path: '/quotes' });
+    assert.deepEqual(quote.body, { pickup: PICKUP, dropoff: DROPOFF });
+
+    await page.getByRole('button', { name: 'Ugratmany döretmek' }).click();
+    await page.getByText('Ugratma döredildi!').waitFor(SHOWN);
+    const created = await standIn.requests({ family: 'business', method: 'POST', path: '/deliveries' });
+    assert.deepEqual(
+      created.map((request) => request.body),
+      [
+        {
+          quote_id: 1,
+          matter: 'Torta',
+          cod_amount: 12.5,
+          pickup: { address: DEMO_MERCHANT.profile.default_pickup_address, ...PICKUP, contact_phone: '+99365123456' },
+          dropoff: { address: 'Magtymguly şaýoly 12', ...DROPOFF, contact_phone: '+99361234567' },
+        },
+      ],
+    );
+
+    // Back on the list, with the new delivery.
+    const card = page.getByTestId('delivery-1');
+    await card.getByText('Torta').waitFor(SHOWN);
+    await card.getByText('→ Magtymguly şaýoly 12').waitFor(SHOWN);
+    await card.getByText(`Eltip berme: ${price} TMT · Nagt: 12.50 TMT`).waitFor(SHOWN);
+
+    // The tracking link goes to the clipboard on the web build.
+    await card.getByText('🔗 Yzarlama linki').click();
+    await page.getByText('Yzarlama linki göçürildi').waitFor(SHOWN);
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'https://track.ravolin.test/d/1');
+
+    // Cancel, after the in-app confirmation.
+    await card.getByText('Ýatyrmak').click();
+    await page.getByText('#1 ugratmany ýatyrmalymy?').waitFor(SHOWN);
+    await page.getByRole('button', { name: 'Hawa' }).click();
+    await card.getByText('Ýatyryldy').waitFor(SHOWN);
+    await card.getByText('Ýatyrmak').waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal((await standIn.requests({ family: 'business', method: 'POST', path: '/deliveries/:id/cancel' })).length, 1);
+
+    // Log out from the profile tab.
+    await page.getByText('Profil', { exact: true }).last().click();
+    await page.getByText('Aý market').waitFor(SHOWN);
+    await page.getByRole('button', { name: 'Çykmak' }).click();
+    await page.getByText('Hasabyňyzdan çykmak isleýärsiňizmi?').waitFor(SHOWN);
+    await page.getByRole('button', { name: 'Hawa, çyk' }).click();
+    await page.waitForURL(/\/login-v2\?mode=password$/, SHOWN);
+    const logout = await standIn.waitForRequest({ family: 'business', method: 'POST', path: '/auth/logout' });
+    assert.equal(logout.headers.authorization, `Bearer ${tokens.accessToken}`);
+    const listsAtLogout = (await standIn.requests({ family: 'business', method: 'GET', path: '/deliveries' })).length;
+    const signedIn = await page.evaluate(() => [
+      localStorage.getItem('pelvoro-rider\\has_token'),
+      localStorage.getItem('pelvoro-rider\\merchant_profile'),
+      localStorage.getItem('pelvoro-rider\\auth_role'),
+    ]);
+    assert.deepEqual(signedIn, [null, null, null]);
+    // The deliveries poll is gone with the merchant tabs.
+    await page.waitForTimeout(16_000);
+    assert.equal((await standIn.requests({ family: 'business', method: 'GET', path: '/deliveries' })).length, listsAtLogout);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

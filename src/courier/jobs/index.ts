@@ -1,0 +1,49 @@
+export type * from './records';
+export {
+  JOB_TYPES,
+  NO_ADDRESS,
+  availableJobToJob,
+  customerAddressLine,
+  readTripFare,
+  readTripMeter,
+  trimReturnsToPickup,
+  tripStatus,
+  tripToJob,
+  type Job,
+  type JobItem,
+  type JobPoint,
+  type JobRide,
+  type JobSource,
+  type JobStatus,
+  type JobType,
+  type PaymentMethod,
+} from './job';
+export {
+  destinationLabel,
+  distanceKmBetween,
+  dropoffOf,
+  hasDestination,
+  midStopsOf,
+  pickupOf,
+  pointLabel,
+  type LatLng,
+} from './points';
+export { formatClock, formatKm, roundHalfUp } from './format';
+export { WEEKDAY_LABELS, summarizeEarnings, type EarningsDay, type EarningsSummary, type WeekdayLabel } from './earnings';
+export {
+  ACTIVE_TRIPS_POLL_MS,
+  AVAILABLE_JOBS_POLL_MS,
+  OFFER_TIMEOUT_SEC,
+  TRIP_METER_POLL_MS,
+  useActiveJob,
+  useActiveJobs,
+  useAvailableJobs,
+  useEarnings,
+  useJobById,
+  useJobCounts,
+  useJobHistory,
+  useTripMeter,
+  type JobCounts,
+  type JobFilter,
+} from './queries';
+export { RIDE_TRACK_FLUSH_MS, useRideTrack } from './useRideTrack';
