@@ -47,21 +47,21 @@ describe('incoming offer', () => {
     const { page, context, errors } = await openOnDuty();
     const card = page.getByTestId('offer-card');
     await card.waitFor(SHOWN);
-    await page.getByText('Merkezi bazar, 4-nji dükan').waitFor();
+    await card.getByText('Merkezi bazar, 4-nji dükan').waitFor();
     const first = await secondsOnRing(page);
     assert.ok(first <= 30 && first >= 20, `the ring shows ${first}`);
     await page.waitForTimeout(2_500);
     assert.ok((await secondsOnRing(page)) < first);
 
-    await page.getByRole('button', { name: 'Kabul et' }).click();
+    await card.getByRole('button', { name: 'Kabul et' }).click();
     await page.getByText('V2ActivePage').waitFor(SHOWN);
     await card.waitFor({ state: 'detached', ...SHOWN });
     assert.deepEqual(await answers('accept'), ['/offers/901/accept']);
 
     await offer({ id: 902, job: 'food', seconds: 30 });
     await card.waitFor(SHOWN);
-    await page.getByText('Lezzet kafe').waitFor();
-    await page.getByRole('button', { name: 'Ret et' }).click();
+    await card.getByText('Lezzet kafe').waitFor();
+    await card.getByRole('button', { name: 'Ret et' }).click();
     await card.waitFor({ state: 'detached', ...SHOWN });
     assert.deepEqual(await answers('decline'), ['/offers/902/decline']);
     assert.equal((await answers('accept')).length, 1);

@@ -23,7 +23,7 @@ describe('start-up and routing', () => {
   });
 
   const areas: [WorkerRole, string][] = [
-    ['rider', 'V2JobsPage'],
+    ['rider', 'Hemmesi'],
     ['merchant', 'Ugratma ýok'],
   ];
   for (const [role, area] of areas) {

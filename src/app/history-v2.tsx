@@ -1,1 +1,1 @@
-export { V2HistoryPage as default } from '@/courier/account/pendingScreens';
+export { V2HistoryPage as default } from '@/courier/history';

@@ -1,1 +1,1 @@
-export { V2Layout as default } from '@/courier/shell/pendingScreens';
+export { V2Layout as default } from '@/courier/shell/V2Layout';

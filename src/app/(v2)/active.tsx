@@ -1,1 +1,1 @@
-export { V2ActivePage as default } from '@/courier/jobs/pendingScreens';
+export { V2ActivePage as default } from '@/courier/active';

@@ -1,1 +1,1 @@
-export { V2EarningsPage as default } from '@/courier/account/pendingScreens';
+export { V2EarningsPage as default } from '@/courier/earnings';

@@ -1,1 +1,1 @@
-export { V2JobsPage as default } from '@/courier/jobs/pendingScreens';
+export { V2JobsPage as default } from '@/courier/jobList';

@@ -1,1 +1,1 @@
-export { V2ProfilePage as default } from '@/courier/account/pendingScreens';
+export { V2ProfilePage as default } from '@/courier/account';

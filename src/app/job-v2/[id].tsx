@@ -1,1 +1,1 @@
-export { V2JobDetailsPage as default } from '@/courier/account/pendingScreens';
+export { V2JobDetailsPage as default } from '@/courier/jobDetails';

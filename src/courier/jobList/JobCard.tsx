@@ -157,7 +157,7 @@ export function JobCard({ job, onPress }: JobCardProps) {
       </View>
 
       {jobTags.length > 0 ? (
-        <View testID="job-card-tags" style={styles.tags}>
+        <View testID="job-tags" style={styles.tags}>
           {jobTags.map((tag) => (
             <Tag key={tag.label} Icon={tag.Icon} label={tag.label} tone={tag.tone} />
           ))}

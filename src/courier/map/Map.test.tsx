@@ -286,6 +286,16 @@ describe('Map: picking', () => {
     expect(onLocationChange.mock.calls).toEqual([[{ latitude: 37.93, longitude: 58.4 }], [{ latitude: 37.94, longitude: 58.41 }]]);
   });
 
+  it('picks the point the my-location button moves to', async () => {
+    const onLocationChange = jest.fn();
+    await show(<Map showCenterMarker onLocationChange={onLocationChange} />);
+    locationControl.setLastKnown(fixAt(A));
+    fireEvent.press(screen.getByRole('button', { name: LOCATE }));
+    await flush();
+    expect(lastCall()).toEqual({ kind: 'flyTo', center: [A.longitude, A.latitude], duration: 500 });
+    expect(onLocationChange.mock.calls).toEqual([[{ latitude: A.latitude, longitude: A.longitude }]]);
+  });
+
   it("does not report a stop after the map's own camera move", async () => {
     const onLocationChange = jest.fn();
     await show(<Map showCenterMarker onLocationChange={onLocationChange} />);

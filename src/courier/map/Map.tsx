@@ -372,16 +372,19 @@ export function Map({
   };
 
   const locate = async (surface: SurfaceRef) => {
+    let target: Coordinate | null = null;
     try {
       const fix = await locateOnce();
-      if (fix !== null && isFiniteCoord(fix)) {
-        surface.current?.flyTo(toCoord(fix), LOCATE_MOVE_MS);
-        return;
-      }
+      if (fix !== null && isFiniteCoord(fix)) target = { latitude: fix.latitude, longitude: fix.longitude };
     } catch {
       // Falls back to the provider's location below.
     }
-    if (isFiniteCoord(location)) surface.current?.flyTo(toCoord(location), LOCATE_MOVE_MS);
+    if (target === null && isFiniteCoord(location)) target = location;
+    if (target === null) return;
+    surface.current?.flyTo(toCoord(target), LOCATE_MOVE_MS);
+    // The map's own camera moves report no region change, but the my-location button is the
+    // user's choice: in picking mode the point it moves to becomes the picked one.
+    if (showCenterMarker && surface === inlineRef) onLocationChange?.(target);
   };
 
   const closeFullscreen = () => {

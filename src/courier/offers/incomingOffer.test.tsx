@@ -37,11 +37,11 @@ const polls = () => server.requests.filter((request) => pathOf(request) === '/of
 const posts = () => server.requests.filter((request) => request.method === 'POST').map(pathOf);
 const ordersInvalidations = () => invalidated.filter((key) => key === 'orders').length;
 
-/** Moves the fake clock on, then lets the answers due by then settle. */
+/** Moves the fake clock on, then a few milliseconds more for the answers due by then to settle. */
 const advance = (ms = 0) =>
   act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
-    for (let turn = 0; turn < 20; turn += 1) await jest.advanceTimersByTimeAsync(0);
+    for (let turn = 0; turn < 5; turn += 1) await jest.advanceTimersByTimeAsync(1);
   });
 
 const setDuty = (state: 'ONLINE' | 'OFFLINE') => act(() => useRiderStore.getState().setDutyState(state));
@@ -202,32 +202,6 @@ describe('answering an offer', () => {
     expect(invalidated).toEqual([]);
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(screen.getByTestId('offer-card')).toBeTruthy();
-  });
-});
-
-describe('debug', () => {
-  it('plain', async () => {
-    answers = [offerAnswer(7), noOffer, offerAnswer(8)];
-    const { useQuery } = require('@tanstack/react-query');
-    const { orderApi } = require('@/courier/orders');
-    const { result } = renderHook(() => {
-      const q = useQuery({ queryKey: ['orders', 'offer'], queryFn: () => orderApi.getPendingOffer(), refetchInterval: 5000 });
-      console.log('plain render', q.dataUpdatedAt);
-      return q.data;
-    }, { wrapper });
-    await advance();
-    await advance(5000);
-    await advance(5000);
-    console.log('plain', JSON.stringify(result.current).slice(0, 30), polls());
-  });
-  it('hook A none A', async () => {
-    const { result } = await mountHook(offerAnswer(7), noOffer, offerAnswer(7, { expires_in_sec: 18 }));
-    console.log(JSON.stringify({ id: result.current.offerId, s: result.current.secondsLeft }));
-    await advance(5_000);
-    console.log(JSON.stringify({ id: result.current.offerId, s: result.current.secondsLeft }));
-    await advance(5_000);
-    const q = client.getQueryCache().find({ queryKey: ['orders', 'offer'] });
-    console.log('observers', q?.getObserversCount(), JSON.stringify((q?.observers[0] as unknown as { trackedProps: Set<string> }).trackedProps ? [...(q?.observers[0] as unknown as { trackedProps: Set<string> }).trackedProps] : null));
   });
 });
 

@@ -73,7 +73,6 @@ export function useIncomingOffer(): IncomingOffer {
   // Brought up to date while drawing, once per answer, so the countdown of a new
   // offer starts at its full remaining time in the same draw that first shows it.
   const [track, setTrack] = useState<OfferTrack>(NO_TRACK);
-  console.log("render", answeredAt, track.answeredAt);
   let current = track;
   if (answeredAt !== track.answeredAt) {
     current = nextTrack(track, answer, answeredAt);

@@ -8,7 +8,7 @@ import { useLocaleStore } from '@/i18n';
 import { appNavigation } from '@/platform/navigation';
 import { pushControl } from '@/platform/push/memory';
 import type { FakeReply, FakeRequest } from '@/test/fakeServer';
-import { renderWithProviders } from '@/test/render';
+import { createTestQueryClient, renderWithProviders } from '@/test/render';
 import { serveWorkerClients } from '@/test/workerClients';
 
 import { useRiderStore } from './riderStore';
@@ -28,6 +28,13 @@ function Probe() {
     login = hook;
   });
   return null;
+}
+
+/** Finished mutations are otherwise kept on a five-minute timer that outlives the test. */
+function mount() {
+  const queryClient = createTestQueryClient();
+  queryClient.setDefaultOptions({ ...queryClient.getDefaultOptions(), mutations: { retry: false, gcTime: Infinity } });
+  return renderWithProviders(<Probe />, { queryClient });
 }
 
 function familyOf(request: FakeRequest): string {
@@ -126,7 +133,7 @@ describe('password sign-in', () => {
     // A refresh token of an earlier session must not outlive a sign-in without one.
     await secureTokens.setRefreshToken('stale-refresh');
     const server = serve(replies);
-    renderWithProviders(<Probe />);
+    mount();
 
     let outcome: 'resolved' | 'failed' = 'resolved';
     await act(async () => {
@@ -134,6 +141,7 @@ describe('password sign-in', () => {
         outcome = 'failed';
       });
     });
+    await waitFor(() => expect(login.isPending).toBe(false));
 
     const signInRequests = signIns(server);
     expect(signInRequests.map((request) => request.family)).toEqual(expected.families);
@@ -154,16 +162,16 @@ describe('password sign-in', () => {
       expect(appNavigation.replace).not.toHaveBeenCalled();
       expect(screen.getAllByText(expected.toast)).toHaveLength(1);
     }
-    expect(login.isPending).toBe(false);
   });
 
   it('installs the rider record and clears the session-ended mark', async () => {
     markSessionEnded('worker');
     serve({ rider: { status: 200, data: { accessToken: 'ra', refreshToken: 'rr', rider: RIDER } } });
-    renderWithProviders(<Probe />);
+    mount();
     await act(async () => {
       await login.login('61234567', 'secret');
     });
+    await waitFor(() => expect(login.isPending).toBe(false));
     expect(useRiderStore.getState().rider).toEqual(RIDER);
     expect(useRiderStore.getState().dutyState).toBe('ONLINE');
     expect(isSessionEnded('worker')).toBe(false);
@@ -174,10 +182,11 @@ describe('password sign-in', () => {
       rider: { status: 401, data: { message: 'Invalid credentials' } },
       business: { status: 200, data: { accessToken: 'ma', refreshToken: 'mr', merchant: MERCHANT } },
     });
-    renderWithProviders(<Probe />);
+    mount();
     await act(async () => {
       await login.login('65123456', 'merchant-pass');
     });
+    await waitFor(() => expect(login.isPending).toBe(false));
     expect(JSON.parse(storage.getString(StorageKeys.MERCHANT) ?? 'null')).toEqual(MERCHANT);
     await waitFor(() => expect(server.requests.some((request) => request.url.endsWith('/device/token'))).toBe(true));
     const registration = server.requests.find((request) => request.url.endsWith('/device/token'));
@@ -193,16 +202,16 @@ describe('password sign-in', () => {
         releaseMerchant = resolve;
       });
     });
-    renderWithProviders(<Probe />);
+    mount();
     let running!: Promise<unknown>;
-    await act(async () => {
+    act(() => {
       running = login.login('65123456', 'merchant-pass').catch(() => undefined);
     });
+    await waitFor(() => expect(login.isPending).toBe(true));
+    await waitFor(() => expect(releaseMerchant).toBeDefined());
     expect(login.isPending).toBe(true);
-    await act(async () => {
-      releaseMerchant({ status: 401, data: {} });
-      await running;
-    });
-    expect(login.isPending).toBe(false);
+    releaseMerchant({ status: 401, data: {} });
+    await act(() => running);
+    await waitFor(() => expect(login.isPending).toBe(false));
   });
 });

@@ -130,7 +130,7 @@ describe('profile query and duty sync', () => {
     expect(profileFetches(server)).toBe(2);
   });
 
-  it('asks nothing when the screen is first drawn signed out, even after a later sign-in', async () => {
+  it('asks nothing while signed out and starts asking once a sign-in happens, without a remount', async () => {
     await secureTokens.removeTokens();
     answers = [{ status: 200, data: { rider: { id: 1 } } }];
     const server = serve();
@@ -140,11 +140,14 @@ describe('profile query and duty sync', () => {
       return null;
     }
     renderWithProviders(<Screen />, { queryClient: createTestQueryClient() });
-    await signInWorker();
     await advance(ME_POLL_MS);
     expect(profileFetches(server)).toBe(0);
     expect(profile?.data).toBeUndefined();
-    expect(useRiderStore.getState().rider.id).toBe(0);
+
+    await signInWorker();
+    await advance(1000);
+    expect(profileFetches(server)).toBe(1);
+    expect(useRiderStore.getState().rider.id).toBe(1);
   });
 
   it('leaves the store as it was when the profile fetch fails', async () => {

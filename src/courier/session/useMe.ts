@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
-import { isAuthenticated } from '@/core/authGuard';
 import { readRecord, readString } from '@/core/read';
+import { useIsAuthenticated } from '@/core/session';
 
 import { authApi } from './api';
 import { authQueryKeys } from './queryKeys';
@@ -21,8 +21,8 @@ export function mePollInterval(answer: unknown): number | false {
 }
 
 export function useMe() {
-  // Decided once per screen: a screen drawn signed out does not start asking later.
-  const [enabled] = useState(isAuthenticated);
+  // Follows the session flag: a sign-in starts the profile query and a logout stops it, without a remount.
+  const enabled = useIsAuthenticated();
   const setRider = useRiderStore((state) => state.setRider);
   const query = useQuery<MeResponse>({
     queryKey: authQueryKeys.me(),

@@ -5,20 +5,13 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigation } from '@/core/navigation';
+import { TAB_BAR_GAP, TAB_BAR_ITEM_HEIGHT, TAB_BAR_PADDING } from '@/courier/shell/tabBarGeometry';
 import { useT } from '@/i18n';
 import { Text } from '@/ui';
 import { ArrowLeftIcon } from '@/ui/icons';
 import { HIT_SLOP, useTheme } from '@/ui/theme';
 
-import {
-  ACTION_BAR_FOCUS_MS,
-  ACTION_BAR_GAP,
-  ACTION_BAR_ITEM_HEIGHT,
-  ACTION_BAR_LOADING_LABEL,
-  ACTION_BAR_PADDING,
-  actionBarBottom,
-  actionBarFrame,
-} from './actionBarLayout';
+import { ACTION_BAR_FOCUS_MS, ACTION_BAR_LOADING_LABEL, actionBarBottom, actionBarFrame } from './actionBarLayout';
 
 export type ActionBarProps = {
   /** The step's label; without it the bar holds only the back button. */
@@ -96,21 +89,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-start',
-    gap: ACTION_BAR_GAP,
-    padding: ACTION_BAR_PADDING,
+    gap: TAB_BAR_GAP,
+    padding: TAB_BAR_PADDING,
     borderRadius: 999,
     overflow: 'hidden',
   },
   back: {
-    width: ACTION_BAR_ITEM_HEIGHT,
-    height: ACTION_BAR_ITEM_HEIGHT,
+    width: TAB_BAR_ITEM_HEIGHT,
+    height: TAB_BAR_ITEM_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
   },
   backPressed: { opacity: 0.6 },
   action: {
     flex: 1,
-    height: ACTION_BAR_ITEM_HEIGHT,
+    height: TAB_BAR_ITEM_HEIGHT,
     borderRadius: 999,
     alignItems: 'center',
     justifyContent: 'center',

@@ -41,5 +41,6 @@ function schedule(): void {
 export const appNavigation = {
   replace: (href) => attempt(() => router.replace(href as never)),
   push: (href) => attempt(() => router.push(href as never)),
+  dismissTo: (href) => attempt(() => router.dismissTo(href as never)),
   back: () => attempt(() => router.back()),
 } satisfies AppNavigation;

@@ -5,5 +5,7 @@
 export interface AppNavigation<Href extends string = string> {
   replace(href: Href): void;
   push(href: Href): void;
+  /** Pops back to the screen of `href` where the stack holds it, else replaces the current screen with it. */
+  dismissTo(href: Href): void;
   back(): void;
 }

@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, signedInSeed, startHarness, type Harness } from './support';
+
+const SHOWN = { timeout: 30_000 } as const;
+/** Longer than one poll of the open jobs (10 s). */
+const MORE_THAN_A_POLL_MS = 11_500;
+
+/** Presses a button of the open in-app confirmation. */
+async function confirmWith(page: Page, button: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor(SHOWN);
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await dialog.waitFor({ state: 'detached', ...SHOWN });
+}
+
+/** Answers the app expects (the pool refused once off duty, no support contact) log as failed loads; app errors do not. */
+const appErrors = (errors: string[]) => errors.filter((error) => !/^Failed to load resource/.test(error));
+
+const cardIds = async (page: Page) =>
+  page
+    .locator('[data-testid^="job-card-"]')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
+
+describe('the jobs tab', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(async () => {
+    await harness?.close();
+  });
+  beforeEach(() => harness.standIn.reset());
+
+  it('goes on duty, filters the pool, takes a parcel from its details and goes off duty again', async () => {
+    const { seed } = await signedInSeed(harness, 'rider', { ui_locale: 'tm' });
+    const { page, context, errors } = await openApp(harness, seed);
+    const duty = page.getByTestId('duty-switch');
+    const chips = page.getByTestId('chip-row');
+
+    // Off duty: no pool is asked for.
+    await page.getByText('Siz işe başlamadyňyz').waitFor(SHOWN);
+    assert.equal((await harness.standIn.requests({ method: 'GET', path: '/jobs/available' })).length, 0);
+
+    await duty.getByRole('button', { name: 'Işe başla' }).click();
+    await confirmWith(page, 'Işe başla');
+    const change = await harness.standIn.waitForRequest({ method: 'POST', path: '/profile/duty' });
+    assert.deepEqual(change.body, { state: 'ONLINE' });
+    await page.getByTestId('job-card-order-90').waitFor(SHOWN);
+    assert.deepEqual(await cardIds(page), [
+      'job-card-order-90',
+      'job-card-trip-301',
+      'job-card-trip-401',
+      'job-card-trip-402',
+      'job-card-order-91',
+    ]);
+
+    await chips.getByRole('button', { name: /Ýük/ }).click();
+    await page.getByTestId('job-card-order-90').waitFor({ state: 'detached', ...SHOWN });
+    assert.deepEqual(await cardIds(page), ['job-card-trip-301']);
+
+    await page.getByTestId('job-card-trip-301').click();
+    await page.getByText('Resminamalar bukjasy').waitFor(SHOWN);
+    await page.getByText('Nagt 40').waitFor();
+    await page.getByTestId('action-bar').getByRole('button', { name: 'Kabul et' }).click();
+    await confirmWith(page, 'Kabul et');
+    await harness.standIn.waitForRequest({ method: 'POST', path: '/trips/:id/accept' });
+    await page.waitForURL(/\/active$/, SHOWN);
+    await page.getByRole('button', { name: 'Sargydy aldym' }).waitFor(SHOWN);
+    const accepted = await harness.standIn.requests({ method: 'POST', path: '/trips/:id/accept' });
+    assert.deepEqual(
+      accepted.map((request) => request.path),
+      ['/trips/301/accept'],
+    );
+
+    // Back on the jobs tab the parcel has left the pool.
+    await page.getByTestId('action-bar').getByRole('button', { name: 'Yza' }).click();
+    await chips.getByRole('button', { name: /Hemmesi/ }).click(SHOWN);
+    await page.getByTestId('job-card-order-90').waitFor(SHOWN);
+    assert.equal(await page.getByTestId('job-card-trip-301').count(), 0);
+
+    await duty.getByRole('button', { name: 'Işi gutar' }).click();
+    await confirmWith(page, 'Gutar');
+    await page.getByText('Siz işe başlamadyňyz').waitFor(SHOWN);
+    assert.deepEqual(await cardIds(page), []);
+    // The change itself may still refresh the pool once; after that it is not asked for.
+    await page.waitForTimeout(1_500);
+    const polls = (await harness.standIn.requests({ method: 'GET', path: '/jobs/available' })).length;
+    await page.waitForTimeout(MORE_THAN_A_POLL_MS);
+    assert.equal((await harness.standIn.requests({ method: 'GET', path: '/jobs/available' })).length, polls);
+    assert.deepEqual(appErrors(errors), []);
+    await context.close();
+  });
+});

@@ -1,0 +1,152 @@
+import { Fragment, useMemo } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { groupByDay, useRouteLine, type DayGroup } from '@/courier/history';
+import { useEarnings, useJobHistory, type EarningsSummary, type Job } from '@/courier/jobs';
+import { useTabBarSpace } from '@/courier/shell';
+import { useT } from '@/i18n';
+import { Card, JobTypeBadge, ListRow, Screen, Skeleton, StatusPill, Text } from '@/ui';
+import { useTheme } from '@/ui/theme';
+
+import { CHART_HEIGHT, earningsBars } from './earningsBars';
+
+const PLACEHOLDER_HEIGHTS = [150, 180, 200] as const;
+
+/** What the rider earned: today, the last seven days, the rating and the recent jobs by day. */
+export function V2EarningsPage() {
+  const { spacing, radii } = useTheme();
+  const { t } = useT();
+  const tabBarSpace = useTabBarSpace();
+  const { data: summary, isLoading } = useEarnings();
+  const { data: jobs } = useJobHistory();
+  const groups = useMemo(() => groupByDay(jobs), [jobs]);
+
+  if (isLoading || summary === undefined) {
+    return (
+      <Screen>
+        <View style={{ paddingHorizontal: spacing.base, gap: spacing.md }}>
+          {PLACEHOLDER_HEIGHTS.map((height) => (
+            <Skeleton key={height} height={height} radius={radii.lg} />
+          ))}
+        </View>
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen>
+      <ScrollView contentContainerStyle={{ paddingHorizontal: spacing.base, paddingBottom: tabBarSpace, gap: spacing.base }}>
+        <Text variant="h1" accessibilityRole="header">
+          {t('earnings.title')}
+        </Text>
+        <SummaryCard summary={summary} />
+        <WeekChart summary={summary} />
+        <Text variant="h3" accessibilityRole="header">
+          {t('history.recent')}
+        </Text>
+        {groups.map((group) => (
+          <RecentDay key={group.data[0] === undefined ? group.title : jobKey(group.data[0])} group={group} />
+        ))}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const jobKey = (job: Job): string => `${job.source}-${job.id}`;
+
+function SummaryCard({ summary }: { summary: EarningsSummary }) {
+  const { t } = useT();
+  const { spacing } = useTheme();
+  const hasRating = typeof summary.rating === 'number';
+  return (
+    <Card testID="earnings-summary" padded={false} style={{ paddingHorizontal: spacing.base }}>
+      <ListRow label={t('earnings.today') ?? ''} value={`${summary.today} TMT`} divider />
+      <ListRow label={t('earnings.completed') ?? ''} value={String(summary.completedToday)} divider />
+      <ListRow label={t('earnings.week') ?? ''} value={`${summary.week} TMT`} divider={hasRating} />
+      {hasRating ? <ListRow label={t('earnings.rating') ?? ''} value={String(summary.rating)} /> : null}
+    </Card>
+  );
+}
+
+function WeekChart({ summary }: { summary: EarningsSummary }) {
+  const { t } = useT();
+  const { colors, spacing, radii } = useTheme();
+  const bars = earningsBars(summary.byDay);
+  return (
+    <Card>
+      <Text variant="h3" style={{ marginBottom: spacing.md }}>
+        {t('earnings.byWeek')}
+      </Text>
+      <View style={{ height: CHART_HEIGHT, flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm }}>
+        {bars.map((bar, index) => (
+          // Keyed by place: two days of the week never share a column.
+          <View key={index} style={{ flex: 1, alignItems: 'center', gap: spacing.xs }}>
+            <View
+              testID="earnings-bar"
+              style={{
+                alignSelf: 'stretch',
+                height: bar.height,
+                borderRadius: radii.xs,
+                backgroundColor: bar.highlighted ? colors.brandAccent : colors.surfaceAlt,
+              }}
+            />
+            <Text variant="overline" color={bar.highlighted ? 'text' : 'textFaint'}>
+              {bar.label}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+function RecentDay({ group }: { group: DayGroup }) {
+  const { colors, spacing } = useTheme();
+  return (
+    <View style={{ gap: spacing.sm }}>
+      <View testID="earnings-day" style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <Text variant="overline" color="textFaint" style={{ flex: 1 }}>
+          {group.title}
+        </Text>
+        <Text variant="callout" color="textMuted" tabular>
+          {`${group.total} TMT`}
+        </Text>
+      </View>
+      <Card>
+        {group.data.map((job, index) => (
+          <Fragment key={jobKey(job)}>
+            {index > 0 ? <View style={{ height: 1, backgroundColor: colors.border, marginVertical: spacing.md }} /> : null}
+            <RecentJob job={job} />
+          </Fragment>
+        ))}
+      </Card>
+    </View>
+  );
+}
+
+function RecentJob({ job }: { job: Job }) {
+  const { t } = useT();
+  const { spacing } = useTheme();
+  const routeLine = useRouteLine(job);
+  return (
+    <View testID={`earnings-job-${jobKey(job)}`} style={{ flexDirection: 'row', alignItems: 'center', gap: spacing.md }}>
+      <JobTypeBadge type={job.type} compact />
+      <View style={{ flex: 1 }}>
+        <Text variant="bodyStrong" numberOfLines={1}>
+          {routeLine}
+        </Text>
+        <Text variant="caption" color="textFaint">
+          {job.code}
+        </Text>
+      </View>
+      {/* Only a completed job reads as earned; anything else unfinished carries the pill. */}
+      {job.status === 'completed' ? (
+        <Text variant="bodyStrong" tabular>
+          {`+${job.payout} TMT`}
+        </Text>
+      ) : (
+        <StatusPill label={t('history.cancelled') ?? ''} tone="danger" />
+      )}
+    </View>
+  );
+}

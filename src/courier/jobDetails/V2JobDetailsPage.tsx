@@ -1,0 +1,241 @@
+import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { useLocalSearchParams } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+
+import { hasDestination, useJobById, type Job, type JobSource } from '@/courier/jobs';
+import { Map } from '@/courier/map';
+import { JobPointMarker, JobStopMarker } from '@/courier/markers';
+import { useBottomSpace } from '@/courier/shell';
+import { ActionBar } from '@/courier/steps';
+import { useT } from '@/i18n';
+import { EmptyState, JobTypeBadge, Screen, Skeleton, Text } from '@/ui';
+import { useTheme } from '@/ui/theme';
+
+import { factsOf, foodMoneyOf, stopRowsOf } from './detailsRules';
+import { Fact } from './Fact';
+import { readJobParam } from './jobParam';
+import { OpenDestinationPoint, Point } from './Point';
+import { useAcceptFromDetails } from './useAcceptFromDetails';
+
+/** Keeps the fitted stops above the sheet at its lower snap point; taken once, not on resize. */
+const FIT_BOTTOM_INSET = Math.round(Dimensions.get('window').height * 0.45);
+const SNAP_POINTS = ['45%', '88%'];
+
+function DetailsLoading() {
+  return (
+    <Screen>
+      <View testID="job-details-loading" style={styles.placeholders}>
+        <Skeleton height={220} radius={20} />
+        <Skeleton height={160} radius={20} />
+      </View>
+    </Screen>
+  );
+}
+
+function DetailsNotFound() {
+  const { t } = useT();
+  return (
+    <Screen>
+      <EmptyState title={t('job.notFound.title') ?? ''} description={t('job.notFound.text')} />
+      <ActionBar />
+    </Screen>
+  );
+}
+
+function Section({ children }: { children: ReactNode }) {
+  return <View style={styles.section}>{children}</View>;
+}
+
+function DetailsSheetContent({ job }: { job: Job }) {
+  const { t } = useT();
+  const { colors, radii } = useTheme();
+  const open = !hasDestination(job);
+  const facts = factsOf(job, t);
+  const money = foodMoneyOf(job);
+  const stops = stopRowsOf(job);
+  const items = job.items ?? [];
+  const hasMatter = job.matter !== undefined && job.matter !== '';
+  const hasNote = job.note !== undefined && job.note !== '';
+
+  return (
+    <>
+      <View style={styles.headRow}>
+        <JobTypeBadge type={job.type} />
+        <Text variant="caption" color="textFaint">
+          {job.code}
+        </Text>
+        <View style={styles.price}>
+          {open ? (
+            <Text variant="caption" color="textMuted">
+              {t('offer.fareFrom')}
+            </Text>
+          ) : null}
+          <Text variant="h1" tabular testID="job-details-payout">
+            {job.payout}
+          </Text>
+          <Text variant="caption" color="textMuted">
+            TMT
+          </Text>
+        </View>
+      </View>
+
+      <View testID="job-facts" style={[styles.facts, { borderTopColor: colors.border }]}>
+        {facts.map((fact) => (
+          <Fact key={fact.label} Icon={fact.Icon} label={fact.label} tone={fact.tone} />
+        ))}
+      </View>
+
+      {money.length > 0 ? (
+        <Section>
+          {money.map((line) => (
+            <View key={line.label} style={styles.moneyRow}>
+              <Text variant="body" color="textMuted" style={styles.fill}>
+                {t(line.label)}
+              </Text>
+              {line.amount === undefined ? null : (
+                <Text variant="bodyStrong" tabular color={line.warning ? 'warning' : 'text'}>
+                  {line.amount}
+                </Text>
+              )}
+            </View>
+          ))}
+        </Section>
+      ) : null}
+
+      <View style={[styles.stops, { backgroundColor: colors.surfaceAlt, borderRadius: radii.md }]}>
+        {stops.map((row, index) => (
+          <Point key={index} point={row.point} label={row.label} isLast={row.isLast} showContact={row.showContact} />
+        ))}
+        {open ? <OpenDestinationPoint label={t('ride.openDestination') ?? ''} /> : null}
+      </View>
+
+      {items.length > 0 ? (
+        <Section>
+          <Text variant="caption" color="textMuted">
+            {t('active.items')}
+          </Text>
+          {items.map((item, index) => (
+            <View key={index} style={styles.itemRow}>
+              <Text variant="bodyStrong" tabular style={styles.quantity}>
+                {`${item.quantity}×`}
+              </Text>
+              <View style={styles.fill}>
+                <Text variant="body">{item.name}</Text>
+                {item.options.length > 0 ? (
+                  <Text variant="caption" color="textMuted">
+                    {item.options.join(' · ')}
+                  </Text>
+                ) : null}
+              </View>
+            </View>
+          ))}
+        </Section>
+      ) : null}
+
+      {hasMatter || hasNote ? (
+        <Section>
+          {hasMatter ? (
+            <View>
+              <Text variant="caption" color="textMuted">
+                {t('active.matter')}
+              </Text>
+              <Text variant="body">{job.matter}</Text>
+            </View>
+          ) : null}
+          {hasNote ? (
+            <View>
+              <Text variant="caption" color="textMuted">
+                {t('active.note')}
+              </Text>
+              <Text variant="body" color="warning">
+                {job.note}
+              </Text>
+            </View>
+          ) : null}
+        </Section>
+      ) : null}
+    </>
+  );
+}
+
+/** The pickup (the target), the numbered stops between and the drop-off; a one-stop job has the pickup alone. */
+function JobMarkers({ job }: { job: Job }) {
+  const last = job.stops.length - 1;
+  return job.stops.map((point, index) => {
+    if (index === 0) return <JobPointMarker key="pickup" point={point} kind="pickup" active />;
+    if (index === last) return <JobPointMarker key="dropoff" point={point} kind="dropoff" active={false} />;
+    return <JobStopMarker key={`stop-${index}`} point={point} index={index} />;
+  });
+}
+
+function DetailsView({ job }: { job: Job }) {
+  const { t } = useT();
+  const { colors } = useTheme();
+  const bottomSpace = useBottomSpace();
+  const { step, run, isPending } = useAcceptFromDetails(job);
+  const stops = job.stops.map((point) => ({ latitude: point.lat, longitude: point.lng }));
+
+  return (
+    <Screen edges={{ top: false }}>
+      <Map
+        style={StyleSheet.absoluteFill}
+        path={job.routePath}
+        fitToCoordinates={stops}
+        expandable
+        controlsPlacement="top-right"
+        fitBottomInset={FIT_BOTTOM_INSET}
+      >
+        <JobMarkers job={job} />
+      </Map>
+      <BottomSheet
+        snapPoints={SNAP_POINTS}
+        index={0}
+        enablePanDownToClose={false}
+        enableDynamicSizing={false}
+        backgroundStyle={{ backgroundColor: colors.bgElevated }}
+      >
+        <BottomSheetScrollView
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={[styles.sheet, { paddingBottom: bottomSpace + 32 }]}
+        >
+          <DetailsSheetContent job={job} />
+        </BottomSheetScrollView>
+      </BottomSheet>
+      <ActionBar
+        actionLabel={step === null ? undefined : (t(step.label) ?? '')}
+        onAction={run}
+        loading={isPending}
+        disabled={isPending}
+      />
+    </Screen>
+  );
+}
+
+function DetailsLookup({ number, source }: { number: number; source?: JobSource }) {
+  const { data: job, isLoading } = useJobById(number, source);
+  if (job !== null) return <DetailsView job={job} />;
+  return isLoading ? <DetailsLoading /> : <DetailsNotFound />;
+}
+
+/** One job on a full-screen map with its facts; the only place where a listed job is accepted. */
+export function V2JobDetailsPage() {
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  const param = readJobParam(id);
+  if (param === null) return <DetailsNotFound />;
+  return <DetailsLookup key={`${param.source ?? ''}-${param.number}`} number={param.number} source={param.source} />;
+}
+
+const styles = StyleSheet.create({
+  placeholders: { padding: 16, gap: 12 },
+  sheet: { paddingHorizontal: 16, gap: 16 },
+  headRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  price: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'baseline', gap: 4 },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 12 },
+  section: { gap: 8 },
+  moneyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  fill: { flex: 1 },
+  stops: { padding: 12 },
+  itemRow: { flexDirection: 'row', gap: 8 },
+  quantity: { minWidth: 28 },
+});

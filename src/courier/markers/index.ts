@@ -1,0 +1,3 @@
+export { JobPointMarker, type JobPointMarkerProps } from './JobPointMarker';
+export { JobStopMarker, type JobStopMarkerProps } from './JobStopMarker';
+export { hasFiniteSpot, jobPointMarkerId, jobStopMarkerId, lngLatOf, type JobPointKind } from './markerIds';

@@ -1,7 +1,0 @@
-import { Slot } from 'expo-router';
-
-// Screens of this area that are not built yet; each is replaced by its real screen.
-
-export function V2Layout() {
-  return <Slot />;
-}
