@@ -54,7 +54,7 @@ describe('incoming offer', () => {
     assert.ok((await secondsOnRing(page)) < first);
 
     await card.getByRole('button', { name: 'Kabul et' }).click();
-    await page.getByText('V2ActivePage').waitFor(SHOWN);
+    await page.getByTestId('active-job').waitFor(SHOWN);
     await card.waitFor({ state: 'detached', ...SHOWN });
     assert.deepEqual(await answers('accept'), ['/offers/901/accept']);
 

@@ -4,6 +4,7 @@ import { refreshWorkerTokens, registerDeviceToken, withdrawDeviceToken, withWork
 
 import { addJobRoutes } from './riderJobs';
 import { addNoticeRoutes } from './riderNotices';
+import { addSupportRoutes } from './riderSupport';
 import { accountOf, createRiderState, type RiderState } from './riderState';
 
 export { DEFAULT_APP_VERSION, type JobBoard, type RiderState } from './riderState';
@@ -118,3 +119,4 @@ rider.route(
 
 addJobRoutes(rider);
 addNoticeRoutes(rider);
+addSupportRoutes(rider);

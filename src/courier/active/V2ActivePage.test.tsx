@@ -10,7 +10,7 @@ import type { FakeReply, FakeRequest } from '@/test/fakeServer';
 import { createTestQueryClient, renderWithProviders } from '@/test/render';
 import { RIDER_BASE, serveWorkerClients, signInWorker } from '@/test/workerClients';
 
-import { FOOD_TRIP, METER_FINAL, METER_RUNNING, PARCEL_TRIP, RIDE_TRIP } from '../../../e2e/server/fixtures/jobs';
+import { FOOD_TRIP, METER_FINAL, METER_RUNNING, PARCEL_TRIP, RIDE_TRIP, RIDE_TRIP_WAITING } from '../../../e2e/server/fixtures/jobs';
 
 import { V2ActivePage } from './V2ActivePage';
 
@@ -41,11 +41,9 @@ const ride = (state: 'ASSIGNED' | 'ARRIVED' | 'PICKED_UP', arrived: boolean): Tr
   ride: { ...RIDE_TRIP.ride, arrived_at: arrived ? RIDE_TRIP.ride?.arrived_at : null },
 });
 
-const commits: string[] = [];
 async function mount() {
-  const { Profiler } = require('react');
-  renderWithProviders(<Profiler id="p" onRender={(_id: string, phase: string, d: number) => commits.push(`${phase}:${Math.round(d)}`)}><V2ActivePage /></Profiler>, { queryClient: client });
-  await waitFor(() => expect(screen.queryByTestId('active-loading')).toBeNull());
+  renderWithProviders(<V2ActivePage />, { queryClient: client });
+  await waitFor(() => expect(screen.queryByTestId('active-loading')).not.toBeOnTheScreen());
 }
 
 /** The server moves on: the next poll of the active trips brings the new list. */
@@ -164,7 +162,7 @@ describe('the active job screen', () => {
     fireEvent.press(sheet.getByText('Salgy nädogry'));
     fireEvent.press(sheet.getByRole('button', { name: 'Işi ýatyr' }));
     await waitFor(() => expect(posts()).toEqual([[path, { reason: 'wrong_address' }]]));
-    await waitFor(() => expect(screen.queryByTestId('action-sheet-panel')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('action-sheet-panel')).not.toBeOnTheScreen());
   });
 
   it('two jobs queue up; the selected one leaving the list shows the first, the last leaving shows the empty state', async () => {
@@ -177,13 +175,8 @@ describe('the active job screen', () => {
     expect(screen.getByTestId('job-queue-1202')).toHaveProp('accessibilityState', { selected: true });
     expect(await screen.findByText('Resminamalar bukjasy')).toBeTruthy();
 
-    commits.length = 0;
-    const t0 = Date.now();
     await serverNowHas([FOOD_TRIP]);
-    process.stdout.write(`QA ${Date.now() - t0} ms ${commits.length} commits\n`);
-    let n = 0;
-    await waitFor(() => { n += 1; process.stdout.write(`QC ${Date.now() - t0} ${commits.length}\n`); expect(screen.queryByTestId('job-queue')).toBeNull(); }, { timeout: 9000 });
-    process.stdout.write(`QQ ${Date.now() - t0} ms ${n} checks ${commits.length} commits ${commits.slice(0, 30).join(' ')}\n`);
+    await waitFor(() => expect(screen.queryByTestId('job-queue')).not.toBeOnTheScreen());
     expect(screen.getByText('Lezzet kafe')).toBeTruthy();
 
     await serverNowHas([]);
@@ -213,7 +206,7 @@ describe('the active job screen', () => {
 
     meterAnswer = { ...METER_FINAL, fare: { ...METER_FINAL.fare, total: 31.4 } };
     await act(() => client.invalidateQueries({ queryKey: ['trips', 'meter'] }));
-    await waitFor(() => expect(screen.queryByTestId('meter-line')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('meter-line')).not.toBeOnTheScreen());
     expect(screen.getByTestId('active-price')).toHaveTextContent('31.4');
   });
 
@@ -223,5 +216,11 @@ describe('the active job screen', () => {
     expect(await screen.findByText('Mugt garaşmak')).toBeTruthy();
     expect(screen.getByTestId('waiting-time')).toHaveTextContent(/^1:(30|29|28)$/);
     expect(screen.queryByTestId('meter-line')).toBeNull();
+
+    await serverNowHas([RIDE_TRIP_WAITING]);
+    expect(await screen.findByTestId('fare-panel')).toBeTruthy();
+    expect(screen.queryByTestId('waiting-panel')).toBeNull();
+    expect(screen.getByTestId('open-destination')).toBeTruthy();
+    expect(screen.getByText('iň azy')).toBeTruthy();
   });
 });

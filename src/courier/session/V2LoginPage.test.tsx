@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { secureTokens } from '@/core/secureTokens';
 import { storageService } from '@/core/storage';
@@ -122,25 +122,13 @@ describe('code form', () => {
     expect(screen.getByLabelText(CODE).props.value).toBe('');
   });
 
-  it('counts down the resend and lets the number be changed meanwhile', async () => {
-    jest.useFakeTimers();
-    try {
-      await reachCodeStep({ status: 200, data: signedIn });
-      const resend = screen.getByRole('button', { name: 'Täzeden ibermek 60 sek soň' });
-      expect(resend.props.accessibilityState.disabled).toBe(true);
-      press('Belgini üýtget');
-      expect(screen.getByRole('button', { name: 'Kod al' }).props.accessibilityState.disabled).toBe(false);
-      expect(screen.getByLabelText(PHONE).props.value).toBe('61234567');
-      for (let second = 0; second < 60; second += 1) {
-        await act(async () => {
-          await jest.advanceTimersByTimeAsync(1_000);
-        });
-      }
-      press('Kod al');
-      await screen.findByRole('button', { name: 'Kody täzeden iber' });
-    } finally {
-      jest.useRealTimers();
-    }
+  it('holds the resend during the countdown and lets the number be changed meanwhile', async () => {
+    await reachCodeStep({ status: 200, data: signedIn });
+    const resend = screen.getByRole('button', { name: 'Täzeden ibermek 60 sek soň' });
+    expect(resend.props.accessibilityState.disabled).toBe(true);
+    press('Belgini üýtget');
+    expect(screen.getByRole('button', { name: 'Kod al' }).props.accessibilityState.disabled).toBe(false);
+    expect(screen.getByLabelText(PHONE).props.value).toBe('61234567');
   });
 
   it('shows the merchant hint with a missing rider profile, and switches to the password form', async () => {

@@ -22,8 +22,13 @@ export const authApi = {
     return data;
   },
 
-  async logout(): Promise<void> {
-    await instance.post('/auth/logout');
+  /**
+   * The logout removes the tokens while this request is on its way, so the caller hands in
+   * the access token it read beforehand; the client adds none once the token is gone.
+   */
+  async logout(bearer?: string | null): Promise<void> {
+    const headers = bearer ? { Authorization: `Bearer ${bearer}` } : undefined;
+    await instance.post('/auth/logout', undefined, { headers });
   },
 
   async me(): Promise<MeResponse> {

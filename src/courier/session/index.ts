@@ -11,6 +11,14 @@ export {
   type RiderStoreState,
 } from './riderStore';
 export { useMe, useDutyStateSync } from './queries';
-export { useDutyState, useUpdateMe, useUpdateStatus, dutyErrorMessage, isNetworkError } from './mutations';
+export {
+  useDutyState,
+  useLocationTracking,
+  useLogin,
+  useUpdateMe,
+  useUpdateStatus,
+  dutyErrorMessage,
+  isNetworkError,
+} from './mutations';
 export * from './dutyTexts';
 export type * from './types';

@@ -1,7 +1,6 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { instance } from '@/core/http';
 import { navigation } from '@/core/navigation';
 import { notificationService } from '@/core/push';
 import { Routes } from '@/core/routes';
@@ -11,6 +10,7 @@ import { markSessionEnded } from '@/core/sessionEnd';
 import { storageService } from '@/core/storage';
 import { passengerTokens } from '@/passenger/storage';
 
+import { authApi } from './api';
 import { useRiderStore } from './riderStore';
 import type { ProfileFields } from './types';
 import { useLogin } from './useLogin';
@@ -26,15 +26,6 @@ export type AuthState = {
   updateMe: (fields: ProfileFields) => Promise<void>;
   isUpdateMePending: boolean;
 };
-
-/**
- * POST /auth/logout of the rider family with the given access token. `authApi.logout`
- * takes its token when the request leaves, after the logout has removed it.
- */
-function serverLogout(bearer: string | null): Promise<unknown> {
-  const headers = bearer ? { Authorization: `Bearer ${bearer}` } : undefined;
-  return instance.post('/auth/logout', undefined, { headers });
-}
 
 async function readBearer(): Promise<string | null> {
   try {
@@ -58,7 +49,7 @@ export async function logOutRider(queryClient: QueryClient): Promise<void> {
 
   const bearer = await readBearer();
   void notificationService.unregisterToken({ bearer }).catch(() => undefined);
-  void serverLogout(bearer).catch(() => undefined);
+  void authApi.logout(bearer).catch(() => undefined);
 
   let tokensRemoved = true;
   try {

@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { FOOD_ORDER, PARCEL_REQUEST, PLACES, RIDE_REQUEST } from '../server/fixtures/jobs';
+import type { TokenPair } from '../server/types';
+import { openApp, signedInSeed, startHarness, type Harness } from './support';
+
+const SHOWN = { timeout: 30_000 } as const;
+
+/** The rider's own call of the rider API, as the accept on another screen would make it. */
+async function riderCall(harness: Harness, tokens: TokenPair, method: string, path: string, body?: unknown): Promise<void> {
+  const response = await fetch(`${harness.url}/api/v1/rider${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${tokens.accessToken}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.ok(response.ok, `${method} ${path} answered ${response.status}`);
+}
+
+/** Page errors other than the browser's own report of a load that fails as the test arranged it. */
+const unexpected = (errors: string[], arranged: string) =>
+  errors.filter((error) => error !== `Failed to load resource: ${arranged}`);
+// The fixture's logo host does not resolve; the scripted support answer is a 404.
+const LOGO_HOST_UNKNOWN = 'net::ERR_NAME_NOT_RESOLVED';
+const NO_SUPPORT_CONTACT = 'the server responded with a status of 404 (Not Found)';
+
+const markerId = (kind: 'pickup' | 'dropoff', place: { latitude: number; longitude: number }) =>
+  `job-point-${kind}-${place.latitude}-${place.longitude}`;
+
+describe('active job screen', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(async () => {
+    await harness?.close();
+  });
+  beforeEach(() => harness.standIn.reset());
+
+  /** A rider on duty with the job at `acceptPath` taken, on the active tab. */
+  async function openWithJob(acceptPath: string) {
+    const { seed, tokens } = await signedInSeed(harness, 'rider', { duty_state: 'ONLINE', ui_locale: 'tm' });
+    await riderCall(harness, tokens, 'POST', '/profile/duty', { state: 'ONLINE' });
+    await riderCall(harness, tokens, 'POST', acceptPath);
+    const opened = await openApp(harness, seed);
+    await opened.page.getByRole('button', { name: 'Aktiw' }).click(SHOWN);
+    await opened.page.getByTestId('active-job').waitFor(SHOWN);
+    return opened;
+  }
+
+  const sent = async (path: string) =>
+    (await harness.standIn.requests({ method: 'POST', path })).map((request) => request.path);
+
+  /** Presses the action, answers "Hawa" in the in-app dialog titled `title` and waits for the one request. */
+  async function runStep(page: Page, label: string, title: string, path: string, expected: string): Promise<void> {
+    await page.getByRole('button', { name: label, exact: true }).click(SHOWN);
+    const dialog = page.getByRole('alertdialog', { name: title });
+    await dialog.waitFor(SHOWN);
+    await dialog.getByRole('button', { name: 'Hawa' }).click();
+    await dialog.waitFor({ state: 'detached', ...SHOWN });
+    await harness.standIn.waitForRequest({ method: 'POST', path });
+    assert.deepEqual(await sent(path), [expected]);
+  }
+
+  it('carries a food order from the map to delivered, one confirmed request per step', async () => {
+    const { page, context, errors } = await openWithJob(`/orders/${FOOD_ORDER.id}/accept`);
+    const map = page.getByTestId('courier-map');
+    await map.getByTestId(markerId('pickup', PLACES.lezzet)).waitFor(SHOWN);
+    await map.getByTestId(markerId('dropoff', PLACES.bazarGate)).waitFor(SHOWN);
+    await map.getByTestId('route-path').waitFor(SHOWN);
+    // The logo cannot load: the pickup falls back to its label.
+    await map.getByTestId(markerId('pickup', PLACES.lezzet)).getByText('AL').waitFor(SHOWN);
+    await map.getByTestId(markerId('dropoff', PLACES.bazarGate)).getByText('BER').waitFor(SHOWN);
+    await page.getByText('Lezzet kafe').first().waitFor(SHOWN);
+    await page.getByRole('button', { name: 'Operator bilen habarlaşmak' }).waitFor(SHOWN);
+
+    const tripId = 5000 + Number(FOOD_ORDER.id);
+    await runStep(page, 'Sargydy aldym', 'Sargydy aldyňyzmy?', '/trips/:id/pickup', `/trips/${tripId}/pickup`);
+    await page.getByTestId('status-pill').getByText('Alyndy').waitFor(SHOWN);
+    await runStep(page, 'Sargydy tabşyrdym', 'Sargydy tabşyrdyňyzmy?', '/trips/:id/deliver', `/trips/${tripId}/deliver`);
+    await page.getByText('Aktiw iş ýok').waitFor(SHOWN);
+    assert.equal(await page.getByTestId('active-job').count(), 0);
+    assert.deepEqual(unexpected(errors, LOGO_HOST_UNKNOWN), []);
+    await context.close();
+  });
+
+  it('carries a ride through arrival, the waiting clock, the meter and the finish', async () => {
+    const { page, context, errors } = await openWithJob(`/trips/${RIDE_REQUEST.id}/accept`);
+    await page.getByTestId('job-stop-1-39.0859-63.6013').waitFor(SHOWN);
+    const id = RIDE_REQUEST.id;
+
+    await runStep(page, 'Geldim', 'Geldiňizmi?', '/trips/:id/arrive', `/trips/${id}/arrive`);
+    const [arrival] = await harness.standIn.requests({ method: 'POST', path: '/trips/:id/arrive' });
+    assert.equal(typeof (arrival.body as { latitude?: unknown }).latitude, 'number');
+    await page.getByText('Mugt garaşmak').waitFor(SHOWN);
+    const clock = page.getByTestId('waiting-time');
+    const first = await clock.textContent();
+    await page.waitForFunction((before) => document.querySelector('[data-testid="waiting-time"]')?.textContent !== before, first, SHOWN);
+
+    await runStep(page, 'Ýolagçy mündi', 'Ýolagçy mündimi?', '/trips/:id/start-ride', `/trips/${id}/start-ride`);
+    await page.getByTestId('meter-line').getByText('4.1 km · 10 min ýolda').waitFor(SHOWN);
+    await page.getByTestId('active-price').getByText('17.9').waitFor(SHOWN);
+
+    await runStep(page, 'Sapary tamamla', 'Sapary tamamlamak?', '/trips/:id/complete-ride', `/trips/${id}/complete-ride`);
+    await page.getByText('Aktiw iş ýok').waitFor(SHOWN);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  for (const { name, accept, path, expected } of [
+    { name: 'a parcel', accept: `/trips/${PARCEL_REQUEST.id}/accept`, path: '/trips/:id/cancel', expected: `/trips/${PARCEL_REQUEST.id}/cancel` },
+    { name: 'a ride', accept: `/trips/${RIDE_REQUEST.id}/accept`, path: '/trips/:id/cancel-ride', expected: `/trips/${RIDE_REQUEST.id}/cancel-ride` },
+  ]) {
+    it(`cancels ${name} with the chosen reason through its own endpoint`, async () => {
+      // No support contact on the server: the subscription's number stands in.
+      await harness.standIn.script({ method: 'GET', path: '/support-contact', status: 404, body: { message: 'Not found' } });
+      const { page, context, errors } = await openWithJob(accept);
+      await page.getByRole('button', { name: 'Operator bilen habarlaşmak' }).waitFor(SHOWN);
+      await page.getByRole('button', { name: 'Işi ýatyr' }).click(SHOWN);
+      const sheet = page.getByTestId('action-sheet-panel');
+      await sheet.getByText('Ýatyrmagyň sebäbi').waitFor(SHOWN);
+      await sheet.getByText('Müşderi jogap bermeýär').click();
+      await sheet.getByRole('button', { name: 'Işi ýatyr' }).click();
+      await harness.standIn.waitForRequest({ method: 'POST', path });
+      const requests = await harness.standIn.requests({ method: 'POST', path });
+      assert.deepEqual(
+        requests.map((request) => [request.path, request.body]),
+        [[expected, { reason: 'customer_unreachable' }]],
+      );
+      await page.getByText('Aktiw iş ýok').waitFor(SHOWN);
+      assert.deepEqual(unexpected(errors, NO_SUPPORT_CONTACT), []);
+      await context.close();
+    });
+  }
+});
