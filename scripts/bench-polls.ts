@@ -7,20 +7,18 @@
 // per polled endpoint, the requests made ÷ the requests its interval implies
 // between the first and the last of them (target 1.00: no duplicates), and the
 // off-duty requests of the on-duty polls (target 0).
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startStandIn } from '../e2e/server';
 import type { RecordedRequest } from '../e2e/server/types';
-import { courierStoreSeed, findChromium, StandInControl } from '../e2e/tests/support';
+import { closeServer, launchChromium, openApp, riderCall, signedInSeed, StandInControl } from '../e2e/tests/support';
 
-const ROOT = resolve(__dirname, '..');
+import { buildApp, freePort, wait } from './benchKit';
+
 const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 60_000);
 /** Time for the first screen and the first answers before counting starts. */
 const SETTLE_MS = 3_000;
@@ -49,37 +47,6 @@ const OTHERS: readonly { name: string; method: string; path: string }[] = [
 type Phase = { name: string; onDuty: boolean };
 type Window = { from: number; to: number; requests: RecordedRequest[] };
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
-
-function buildApp(outDir: string, apiUrl: string): void {
-  console.log(`==> Building the app's web export into ${outDir}`);
-  execFileSync('bash', ['-c', 'source scripts/lib.sh && export_web "$1" "$2"', 'bench', outDir, apiUrl], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
-const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-async function riderCall(baseUrl: string, accessToken: string, method: string, path: string, body?: unknown): Promise<void> {
-  const response = await fetch(`${baseUrl}/api/v1/rider${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
-}
-
 /**
  * Tab switches (screens remount and regain focus) and the window losing and
  * regaining focus, as a rider's idle minute has them. The page stays visible:
@@ -89,7 +56,7 @@ async function stir(page: Page, until: number): Promise<void> {
   let turn = 0;
   while (Date.now() + STIR_MS < until) {
     await wait(STIR_MS);
-    await page.getByRole('button', { name: TAB_LABELS[turn % TAB_LABELS.length] }).click();
+    await page.getByRole('button', { name: TAB_LABELS[turn % TAB_LABELS.length], exact: true }).click();
     await page.evaluate(() => {
       window.dispatchEvent(new Event('blur'));
       window.dispatchEvent(new Event('focus'));
@@ -101,25 +68,11 @@ async function stir(page: Page, until: number): Promise<void> {
 
 async function runPhase(browser: Browser, baseUrl: string, control: StandInControl, phase: Phase): Promise<Window> {
   await control.reset();
-  const tokens = await control.issueTokens('rider');
-  await riderCall(baseUrl, tokens.accessToken, 'POST', '/profile/duty', { state: phase.onDuty ? 'ONLINE' : 'OFFLINE' });
-  const seed = courierStoreSeed({
-    has_token: true,
-    auth_role: 'rider',
-    access_token: tokens.accessToken,
-    refresh_token: tokens.refreshToken,
-    ui_locale: 'tm',
-  });
-  const context = await browser.newContext();
+  const { seed, tokens } = await signedInSeed({ standIn: control }, 'rider', { ui_locale: 'tm' });
+  await riderCall({ url: baseUrl }, tokens, 'POST', '/profile/duty', { state: phase.onDuty ? 'ONLINE' : 'OFFLINE' });
+  const { context, page } = await openApp({ browser, url: baseUrl }, seed);
   try {
-    await context.addInitScript((entries: Record<string, string>) => {
-      if (sessionStorage.getItem('__seeded') === '1') return;
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      sessionStorage.setItem('__seeded', '1');
-    }, seed);
-    const page = await context.newPage();
-    await page.goto(`${baseUrl}/`);
-    await page.getByRole('button', { name: TAB_LABELS[0] }).waitFor({ timeout: SHOWN_TIMEOUT_MS });
+    await page.getByRole('button', { name: TAB_LABELS[0], exact: true }).waitFor({ timeout: SHOWN_TIMEOUT_MS });
     await wait(SETTLE_MS);
     console.log(`==> ${phase.name}: idle for ${IDLE_MS / 1000} s with tab switches and focus events`);
     const from = Date.now();
@@ -164,10 +117,6 @@ function report(phase: Phase, window: Window): void {
   }
 }
 
-function closeServer(server: Server): Promise<void> {
-  return new Promise((done) => server.close(() => done()));
-}
-
 async function main(): Promise<void> {
   const given = process.env.BENCH_WEB_ROOT;
   const port = given ? Number(process.env.BENCH_PORT ?? 8787) : await freePort();
@@ -176,11 +125,7 @@ async function main(): Promise<void> {
   try {
     if (!given) buildApp(webRoot, `http://127.0.0.1:${port}/api/v1/rider`);
     const { server, url } = await startStandIn({ port, webRoot });
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-sync'],
-    });
+    const browser = await launchChromium();
     try {
       const control = new StandInControl(url);
       const phases: Phase[] = [
@@ -192,7 +137,7 @@ async function main(): Promise<void> {
       for (const [phase, window] of windows) report(phase, window);
     } finally {
       await browser.close();
-      await closeServer(server as Server);
+      await closeServer(server);
     }
   } finally {
     if (workDir) rmSync(workDir, { recursive: true, force: true });

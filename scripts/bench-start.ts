@@ -4,17 +4,15 @@
 // headless Chromium and prints the medians of the time to the first screen text,
 // the bytes loaded before it and the script time, with the ratio app/bare.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { createServer } from 'node:net';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
-
-import { chromium } from 'playwright-core';
+import { join } from 'node:path';
 
 import { startStandIn } from '../e2e/server';
+import { closeServer, findChromium, launchChromium } from '../e2e/tests/support';
 
-const ROOT = resolve(__dirname, '..');
+import { buildApp, freePort, ROOT } from './benchKit';
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const TARGET_RATIO = 1.5;
 const LOAD_TIMEOUT_MS = 60_000;
@@ -24,37 +22,6 @@ const BARE_FIRST_TEXT = 'Bare app first screen';
 
 type Sample = { firstTextMs: number; bytesBefore: number; scriptMs: number };
 type Subject = { name: string; url: string; text: string };
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('Chromium was not found on PATH (Debian: apt-get install -y chromium) or in CHROMIUM_PATH.');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
-
-function buildApp(outDir: string, apiUrl: string): void {
-  console.log(`==> Building the app's web export into ${outDir}`);
-  execFileSync('bash', ['-c', 'source scripts/lib.sh && export_web "$1" "$2"', 'bench', outDir, apiUrl], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
 
 /** A bare expo-router app with one route showing one text, on this project's installed packages. */
 function buildBare(workDir: string, outDir: string): void {
@@ -123,12 +90,8 @@ const MEASURE_SCRIPT = `(() => {
   return { firstText, bytesBefore };
 })()`;
 
-async function loadCold(executablePath: string, subject: Subject): Promise<Sample> {
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-sync'],
-  });
+async function loadCold(subject: Subject): Promise<Sample> {
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext();
     await context.addInitScript(firstTextMarker(subject.text));
@@ -161,12 +124,9 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function closeServer(server: Server): Promise<void> {
-  return new Promise((done) => server.close(() => done()));
-}
-
 async function main(): Promise<void> {
-  const executablePath = findChromium();
+  // No browser: say so before the builds.
+  findChromium();
   const workDir = mkdtempSync(join(tmpdir(), 'ravolin-bench-'));
   const appPort = await freePort();
   const barePort = await freePort();
@@ -184,9 +144,9 @@ async function main(): Promise<void> {
     try {
       console.log(`==> Loading each cold ${RUNS} times in headless Chromium, alternating`);
       // One warm-up load each, not counted: the first launch of the browser binary is slower.
-      for (const subject of subjects) await loadCold(executablePath, subject);
+      for (const subject of subjects) await loadCold(subject);
       for (let run = 0; run < RUNS; run += 1) {
-        for (const subject of subjects) samples.get(subject.name)!.push(await loadCold(executablePath, subject));
+        for (const subject of subjects) samples.get(subject.name)!.push(await loadCold(subject));
       }
     } finally {
       await closeServer(app.server);

@@ -1,19 +1,11 @@
 import { addNoticeControls } from './families/riderNotices';
 import { addOfferControls } from './families/riderOffers';
+import { badRequest, noContent } from './family';
 import { Router } from './router';
-import { scriptedAnswerProblem, type StandInState } from './state';
-import { isFamily, type ApiAnswer, type Family, type ScriptedAnswer } from './types';
+import { scriptedAnswerProblem, type ControlHandler } from './state';
+import { isFamily, type Family, type ScriptedAnswer } from './types';
 
 export const CONTROL_PREFIX = '/__control';
-
-type ControlRequest = { query: URLSearchParams; body: unknown };
-type ControlHandler = (request: ControlRequest, state: StandInState) => ApiAnswer;
-
-const NO_CONTENT: ApiAnswer = { status: 204 };
-
-function badRequest(message: string): ApiAnswer {
-  return { status: 400, body: { message } };
-}
 
 /** The `family` query parameter: absent, or one of the families. */
 function familyParam(query: URLSearchParams): Family | undefined | Error {
@@ -29,7 +21,7 @@ control.add('POST', '/reset', ({ query }, state) => {
   const family = familyParam(query);
   if (family instanceof Error) return badRequest(family.message);
   state.reset(family);
-  return NO_CONTENT;
+  return noContent();
 });
 
 control.add('POST', '/answers', ({ body }, state) => {
@@ -39,7 +31,7 @@ control.add('POST', '/answers', ({ body }, state) => {
     if (problem) return badRequest(problem);
   }
   state.addAnswers(answers as ScriptedAnswer[]);
-  return NO_CONTENT;
+  return noContent();
 });
 
 control.add('GET', '/requests', ({ query }, state) => {
@@ -61,12 +53,12 @@ control.add('POST', '/tokens', ({ body }, state) => {
 
 control.add('POST', '/tokens/expire', (_request, state) => {
   state.workers.expireAccessTokens();
-  return NO_CONTENT;
+  return noContent();
 });
 
 control.add('POST', '/app-version', ({ body }, state) => {
   state.family('rider').appVersion = (body ?? {}) as Record<string, unknown>;
-  return NO_CONTENT;
+  return noContent();
 });
 
 control.add('GET', '/state', (_request, state) => ({

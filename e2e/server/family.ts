@@ -44,8 +44,32 @@ export function field(body: unknown, name: string): unknown {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>)[name] : undefined;
 }
 
+/** The `latitude` and `longitude` of a JSON object body, when both are numbers. */
+export function pointOf(body: unknown): { latitude: number; longitude: number } | undefined {
+  const latitude = field(body, 'latitude');
+  const longitude = field(body, 'longitude');
+  return typeof latitude === 'number' && typeof longitude === 'number' ? { latitude, longitude } : undefined;
+}
+
 export function ok(body: unknown): ApiAnswer {
   return { status: 200, body };
+}
+
+export function noContent(): ApiAnswer {
+  return { status: 204 };
+}
+
+/** A malformed control request: the message names its problem. */
+export function badRequest(message: string): ApiAnswer {
+  return { status: 400, body: { message } };
+}
+
+export function forbidden(message: string): ApiAnswer {
+  return { status: 403, body: { message, code: 'FORBIDDEN' } };
+}
+
+export function conflict(message: string): ApiAnswer {
+  return { status: 409, body: { message, code: 'CONFLICT' } };
 }
 
 export function unprocessable(message: string): ApiAnswer {

@@ -1,12 +1,16 @@
 /** In-memory state of the stand-in API, reset between tests through the control interface. */
 import { freshFamilyState, type FamilyStates } from './families';
 import { compilePathPattern, matchPathPattern, type PathPattern } from './pathPattern';
-import { isFamily, type Family, type RecordedRequest, type ScriptedAnswer } from './types';
+import { isFamily, type ApiAnswer, type Family, type RecordedRequest, type ScriptedAnswer } from './types';
 import { WorkerAccounts } from './workers';
 
 type Script = { answer: ScriptedAnswer; pattern: PathPattern };
 
 export type RequestFilter = { path?: string; family?: Family; method?: string };
+
+export type ControlRequest = { query: URLSearchParams; body: unknown };
+/** A handler of the control interface (/__control/): it steers the stand-in's state. */
+export type ControlHandler = (request: ControlRequest, state: StandInState) => ApiAnswer;
 
 function freshFamilies(): FamilyStates {
   return { rider: freshFamilyState('rider'), business: freshFamilyState('business'), customer: freshFamilyState('customer') };

@@ -1,4 +1,4 @@
-import { field, ok, unauthorized, unprocessable, type FamilyContext, type Handler } from './family';
+import { field, ok, unauthorized, unprocessable, type FamilyApi, type FamilyContext, type Handler } from './family';
 import { WORKER_FAMILIES, type ApiAnswer, type ApiRequest, type Family, type TokenPair } from './types';
 
 export type WorkerSession = { family: Family; accessToken: string };
@@ -94,3 +94,10 @@ export const withdrawDeviceToken: Handler = withWorkerToken((request, { workers 
   if (typeof pushToken === 'string') workers.deviceTokens.delete(pushToken);
   return ok({ ok: true });
 });
+
+/** The token refresh and push token routes every worker family serves alike. */
+export function addWorkerRoutes<S>(api: FamilyApi<S>): void {
+  api.route('POST', '/auth/refresh', refreshWorkerTokens);
+  api.route('POST', '/device/token', registerDeviceToken);
+  api.route('DELETE', '/device/token', withdrawDeviceToken);
+}

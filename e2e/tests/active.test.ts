@@ -1,23 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { FOOD_ORDER, PARCEL_REQUEST, PLACES, RIDE_REQUEST } from '../server/fixtures/jobs';
-import type { TokenPair } from '../server/types';
-import { openApp, signedInSeed, startHarness, type Harness } from './support';
+import { onDutySeed, openApp, riderCall, SHOWN, useHarness } from './support';
 
-const SHOWN = { timeout: 30_000 } as const;
-
-/** The rider's own call of the rider API, as the accept on another screen would make it. */
-async function riderCall(harness: Harness, tokens: TokenPair, method: string, path: string, body?: unknown): Promise<void> {
-  const response = await fetch(`${harness.url}/api/v1/rider${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${tokens.accessToken}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(response.ok, `${method} ${path} answered ${response.status}`);
-}
 
 /** Page errors other than the browser's own report of a load that fails as the test arranged it. */
 const unexpected = (errors: string[], arranged: string) =>
@@ -30,19 +18,11 @@ const markerId = (kind: 'pickup' | 'dropoff', place: { latitude: number; longitu
   `job-point-${kind}-${place.latitude}-${place.longitude}`;
 
 describe('active job screen', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
-  beforeEach(() => harness.standIn.reset());
+  const harness = useHarness();
 
   /** A rider on duty with the job at `acceptPath` taken, on the active tab. */
   async function openWithJob(acceptPath: string) {
-    const { seed, tokens } = await signedInSeed(harness, 'rider', { duty_state: 'ONLINE', ui_locale: 'tm' });
-    await riderCall(harness, tokens, 'POST', '/profile/duty', { state: 'ONLINE' });
+    const { seed, tokens } = await onDutySeed(harness, { duty_state: 'ONLINE', ui_locale: 'tm' });
     await riderCall(harness, tokens, 'POST', acceptPath);
     const opened = await openApp(harness, seed);
     await opened.page.getByRole('button', { name: 'Aktiw' }).click(SHOWN);

@@ -1,37 +1,17 @@
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startStandIn } from '../server';
 import { DELIVERY_ROAD, DEMO_MERCHANT, LIST_READS_PER_STEP, quotePrice, STAND_IN_COURIER } from '../server/families/business';
-import type { StandInState } from '../server/state';
 
-import { StandInControl } from './support';
+import { callFamily, useStandIn, type FamilyCallOptions } from './support';
 
 describe('stand-in business family', () => {
-  let server: Server;
-  let url: string;
-  let state: StandInState;
-  let standIn: StandInControl;
+  const suite = useStandIn();
 
-  before(async () => {
-    ({ server, url, state } = await startStandIn({ port: 0, webRoot: '/nonexistent' }));
-    standIn = new StandInControl(url);
-  });
-  after(() => new Promise<void>((done) => server.close(() => done())));
-  beforeEach(() => standIn.reset());
-
-  async function api(method: string, path: string, options: { token?: string; body?: unknown } = {}) {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (options.token) headers.Authorization = `Bearer ${options.token}`;
-    const response = await fetch(`${url}/api/v1/business${path}`, {
-      method,
-      headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-    });
-    const text = await response.text();
-    return { status: response.status, body: (text === '' ? undefined : JSON.parse(text)) as Record<string, unknown> };
-  }
+  const api = async (method: string, path: string, options?: FamilyCallOptions) => {
+    const answer = await callFamily(suite.url, 'business', method, path, options);
+    return answer as { status: number; body: Record<string, unknown> };
+  };
 
   async function signIn(): Promise<string> {
     const answer = await api('POST', '/auth/login', { body: { phone: DEMO_MERCHANT.phone, password: DEMO_MERCHANT.password } });
@@ -127,10 +107,10 @@ describe('stand-in business family', () => {
     assert.equal(reused.status, 422);
 
     assert.equal((await api('POST', '/deliveries/1/cancel', { token })).status, 200);
-    assert.equal(state.family('business').deliveries.find((d) => d.id === 1)?.state, 'CANCELLED');
+    assert.equal(suite.state.family('business').deliveries.find((d) => d.id === 1)?.state, 'CANCELLED');
     assert.equal((await api('POST', '/deliveries/1/cancel', { token })).status, 422);
     assert.equal((await api('POST', '/deliveries/99/cancel', { token })).status, 404);
-    assert.equal((await standIn.requests({ path: '/deliveries/:id/cancel', family: 'business' })).length, 3);
+    assert.equal((await suite.standIn.requests({ path: '/deliveries/:id/cancel', family: 'business' })).length, 3);
   });
 
   it('refuses a body that sends an optional field as null or empty, or a quote for other points', async () => {
@@ -148,7 +128,7 @@ describe('stand-in business family', () => {
       const answer = await createOne(token, extra);
       assert.equal(answer.status, 422, JSON.stringify(extra));
     }
-    assert.deepEqual(state.family('business').deliveries, []);
+    assert.deepEqual(suite.state.family('business').deliveries, []);
   });
 
   it('moves a created delivery along its road on list reads, and never a cancelled one', async () => {
@@ -178,10 +158,10 @@ describe('stand-in business family', () => {
     const token = await signIn();
     await createOne(token);
     await api('POST', '/auth/logout', { token });
-    assert.equal(state.family('business').logouts, 1);
-    await standIn.reset('business');
-    assert.deepEqual(state.family('business').deliveries, []);
-    assert.equal(state.family('business').quotes.size, 0);
+    assert.equal(suite.state.family('business').logouts, 1);
+    await suite.standIn.reset('business');
+    assert.deepEqual(suite.state.family('business').deliveries, []);
+    assert.equal(suite.state.family('business').quotes.size, 0);
     // Tokens are shared by the worker families and survive a family reset.
     assert.deepEqual((await api('GET', '/deliveries', { token })).body.deliveries, []);
   });

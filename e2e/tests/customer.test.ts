@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startStandIn } from '../server';
 import {
   DEMO_PASSENGER,
   DEMO_RIDER_PASSENGER,
@@ -10,34 +8,16 @@ import {
   INACTIVE_RIDER_PASSENGER,
   STAND_IN_OTP,
 } from '../server/families/customer';
-import type { StandInState } from '../server/state';
 
-import { StandInControl } from './support';
+import { callFamily, useStandIn, type FamilyCallOptions } from './support';
 
 describe('stand-in customer family, auth group', () => {
-  let server: Server;
-  let url: string;
-  let state: StandInState;
-  let standIn: StandInControl;
+  const suite = useStandIn();
 
-  before(async () => {
-    ({ server, url, state } = await startStandIn({ port: 0, webRoot: '/nonexistent' }));
-    standIn = new StandInControl(url);
-  });
-  after(() => new Promise<void>((done) => server.close(() => done())));
-  beforeEach(() => standIn.reset());
-
-  async function api(method: string, path: string, options: { token?: string; body?: unknown } = {}) {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (options.token) headers.Authorization = `Bearer ${options.token}`;
-    const response = await fetch(`${url}/api/v1/customer${path}`, {
-      method,
-      headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-    });
-    const text = await response.text();
-    return { status: response.status, body: (text === '' ? undefined : JSON.parse(text)) as Record<string, unknown> };
-  }
+  const api = async (method: string, path: string, options?: FamilyCallOptions) => {
+    const answer = await callFamily(suite.url, 'customer', method, path, options);
+    return answer as { status: number; body: Record<string, unknown> };
+  };
 
   async function signIn(phone: string, asRider = false) {
     const extra = asRider ? { as_rider: true } : {};
@@ -59,7 +39,7 @@ describe('stand-in customer family, auth group', () => {
     });
     assert.equal(answer.rider_session, undefined);
     assert.deepEqual(
-      state.family('customer').sentCodes.map(({ phone, asRider, used }) => ({ phone, asRider, used })),
+      suite.state.family('customer').sentCodes.map(({ phone, asRider, used }) => ({ phone, asRider, used })),
       [{ phone: '+99365555555', asRider: false, used: true }],
     );
   });
@@ -70,10 +50,10 @@ describe('stand-in customer family, auth group', () => {
     assert.match(String(session.accessToken), /^rider-access-/);
     assert.match(String(session.refreshToken), /^rider-refresh-/);
     assert.equal((session.rider as Record<string, unknown>).phone, DEMO_RIDER_PASSENGER.phone);
-    assert.equal(state.family('customer').riderSessions.length, 1);
+    assert.equal(suite.state.family('customer').riderSessions.length, 1);
 
     // The token pair works on the rider family like any other worker token.
-    const logs = await fetch(`${url}/api/v1/rider/logs`, {
+    const logs = await fetch(`${suite.url}/api/v1/rider/logs`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${String(session.accessToken)}` },
       body: JSON.stringify({ logs: [] }),
@@ -90,7 +70,7 @@ describe('stand-in customer family, auth group', () => {
       assert.equal(answer.status, 403);
       assert.equal(answer.body.code, code);
     }
-    assert.deepEqual(state.family('customer').sentCodes, []);
+    assert.deepEqual(suite.state.family('customer').sentCodes, []);
   });
 
   it('gives rider_refusal when the courier flag comes with a phone that has no active courier account', async () => {
@@ -127,7 +107,7 @@ describe('stand-in customer family, auth group', () => {
 
     const form = new FormData();
     form.append('avatar', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'avatar.jpg');
-    const upload = await fetch(`${url}/api/v1/customer/auth/avatar`, {
+    const upload = await fetch(`${suite.url}/api/v1/customer/auth/avatar`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${bearer}` },
       body: form,
@@ -138,7 +118,7 @@ describe('stand-in customer family, auth group', () => {
     assert.equal(((await api('GET', '/auth/me', { token: bearer })).body.user as Record<string, unknown>).avatar_url, null);
 
     assert.equal((await api('DELETE', '/auth/delete-account', { token: bearer })).status, 200);
-    assert.deepEqual(state.family('customer').deletedAccounts, [DEMO_PASSENGER.phone]);
+    assert.deepEqual(suite.state.family('customer').deletedAccounts, [DEMO_PASSENGER.phone]);
     assert.equal((await api('GET', '/auth/me', { token: bearer })).status, 401);
   });
 

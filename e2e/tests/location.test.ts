@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { courierStoreSeed, openApp, signedInSeed, startHarness, type Harness } from './support';
+import { courierStoreSeed, openApp, SHOWN, signedInSeed, useHarness, type Harness } from './support';
 
-const SHOWN = { timeout: 30_000 } as const;
 const MODAL_TITLE = 'Ýerleşýän ýeriňize rugsat beriň';
 const ALLOW = 'Rugsat bermek';
 /** The phone field's label on the sign-in page. */
@@ -28,14 +27,7 @@ async function modalShownAfterCheck(page: Page): Promise<boolean> {
 }
 
 describe('location permission on the worker routes', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
-  beforeEach(() => harness.standIn.reset());
+  const harness = useHarness();
 
   it('opens the sign-in page and the courier tabs without the modal when access is granted', async () => {
     const signIn = await openApp(harness, courierStoreSeed({ ui_locale: 'tm' }), '/login-v2');
@@ -79,23 +71,6 @@ describe('location permission on the worker routes', () => {
 });
 
 /** `openApp`, with the location stand-in's preset in place before the app loads. */
-async function openAppWithPreset(harness: Harness, seed: Record<string, string>, preset: Preset, path = '/') {
-  const context = await harness.browser.newContext();
-  const errors: string[] = [];
-  await context.addInitScript(
-    ({ entries, value }: { entries: Record<string, string>; value: Preset }) => {
-      (window as unknown as { __ravolinLocationPreset?: Preset }).__ravolinLocationPreset = value;
-      if (sessionStorage.getItem('__seeded') === '1') return;
-      for (const [key, entry] of Object.entries(entries)) localStorage.setItem(key, entry);
-      sessionStorage.setItem('__seeded', '1');
-    },
-    { entries: seed, value: preset },
-  );
-  const page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  await page.goto(`${harness.url}${path}`);
-  return { context, page, errors };
+function openAppWithPreset(harness: Harness, seed: Record<string, string>, preset: Preset, path = '/') {
+  return openApp(harness, seed, path, { globals: { __ravolinLocationPreset: preset } });
 }

@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEMO_MERCHANT, quotePrice, type StandInPoint } from '../server/families/business';
 
-import { openApp, signedInSeed, startHarness, type Harness } from './support';
+import { openApp, SHOWN, signedInSeed, useHarness } from './support';
 
-const SHOWN = { timeout: 30_000 } as const;
 const PICKUP: StandInPoint = { latitude: 37.95, longitude: 58.38 };
 const DROPOFF: StandInPoint = { latitude: 37.9, longitude: 58.4 };
 
@@ -31,14 +30,7 @@ async function pickOnMap(page: Page, row: string, point: StandInPoint): Promise<
 }
 
 describe('the merchant road', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
-  beforeEach(() => harness.standIn.reset());
+  const harness = useHarness();
 
   it('sees the deliveries, sends one, shares and cancels it, and logs out', async () => {
     const { seed, tokens } = await signedInSeed(harness, 'merchant', {

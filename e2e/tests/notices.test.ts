@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import type { StandInNotice } from '../server/families/riderNotices';
-import { openApp, signedInSeed, startHarness, type Harness } from './support';
+import { openApp, SHOWN, signedInSeed, useHarness, type Harness } from './support';
 
-const SHOWN = { timeout: 30_000 } as const;
 
 const NOTICES = [
   { id: 11, title: 'Täze düzgünler', body: 'Ertirden täze tarif.', is_important: true },
@@ -40,14 +39,7 @@ function gateAtCorners(page: Page): Promise<boolean[]> {
 }
 
 describe('operator notices', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
-  beforeEach(() => harness.standIn.reset());
+  const harness = useHarness();
 
   it('holds a rider at the important announcement until it is acknowledged', async () => {
     await seedNotices(harness, NOTICES);

@@ -1,40 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, signedInSeed, startHarness, type Harness } from './support';
+import { onDutySeed, openApp, sendOffer, SHOWN, useHarness } from './support';
 
-const SHOWN = { timeout: 30_000 } as const;
 
 describe('incoming offer', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
-  beforeEach(() => harness.standIn.reset());
+  const harness = useHarness();
 
-  async function offer(body: Record<string, unknown>): Promise<void> {
-    const response = await fetch(`${harness.url}/__control/offer`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    assert.equal(response.status, 200, await response.text());
-  }
+  const offer = (body: Record<string, unknown>) => sendOffer(harness, body);
 
   /** A rider on duty, on the server and in the app's store, with Turkmen texts. */
   async function openOnDuty() {
-    const { seed, tokens } = await signedInSeed(harness, 'rider', { duty_state: 'ONLINE', ui_locale: 'tm' });
-    const duty = await fetch(`${harness.url}/api/v1/rider/profile/duty`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens.accessToken}` },
-      body: JSON.stringify({ state: 'ONLINE' }),
-    });
-    assert.equal(duty.status, 200);
+    const { seed } = await onDutySeed(harness, { duty_state: 'ONLINE', ui_locale: 'tm' });
     return openApp(harness, seed);
   }
 

@@ -1,24 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { ACTIVE_RIDER_PHONE, RIDER_PASSWORD } from '../server/fixtures/riders';
-import { courierStoreSeed, openApp, signedInSeed, startHarness, type Harness } from './support';
+import { courierStoreSeed, openApp, sendOffer, SHOWN, signedInSeed, useHarness } from './support';
 
-const SHOWN = { timeout: 30_000 } as const;
 /** The parcel of the stand-in's offer fixture: its trip keeps the job's id and pays 22 TMT. */
 const PARCEL_TRIP_ID = 301;
 const PARCEL_ROUTE = 'Merkezi bazar, 4-nji dükan → Hassahana köçesi 5';
-
-async function offer(harness: Harness, body: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${harness.url}/__control/offer`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(response.status, 200, await response.text());
-}
 
 // Failed answers are part of the road (no operator contact is a 404, the jobs list off duty a 403);
 // what counts here are the app's own errors.
@@ -43,14 +33,7 @@ async function summaryFigure(card: Locator, label: string): Promise<number> {
 }
 
 describe('the rider road', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
-  beforeEach(() => harness.standIn.reset());
+  const harness = useHarness();
 
   it('signs in, takes an offer to delivered, finds it in history and earnings, switches the language and signs out', async () => {
     // An install whose push token was registered before: the logout withdraws it.
@@ -74,7 +57,7 @@ describe('the rider road', () => {
     await page.getByTestId('duty-switch').getByRole('button', { name: 'Начать смену' }).click();
     await confirmWith(page, 'Начать');
 
-    await offer(harness, { id: 911, job: 'parcel', seconds: 60, timeout_sec: 60 });
+    await sendOffer(harness, { id: 911, job: 'parcel', seconds: 60, timeout_sec: 60 });
     const card = page.getByTestId('offer-card');
     await card.waitFor(SHOWN);
     await card.getByRole('button', { name: 'Принять' }).click();

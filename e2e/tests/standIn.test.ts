@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startStandIn } from '../server';
 import { compilePathPattern, matchPathPattern } from '../server/pathPattern';
 import { Router } from '../server/router';
 
-import { StandInControl } from './support';
+import { callFamily, useStandIn, type FamilyCallOptions, type StandInControl } from './support';
 
 describe('stand-in path patterns', () => {
   const cases: [string, string, Record<string, string> | null][] = [
@@ -47,31 +45,12 @@ describe('stand-in path patterns', () => {
 });
 
 describe('stand-in API', () => {
-  let server: Server;
-  let url: string;
-  let standIn: StandInControl;
-
-  before(async () => {
-    ({ server, url } = await startStandIn({ port: 0, webRoot: '/nonexistent' }));
-    standIn = new StandInControl(url);
-  });
-  after(() => new Promise<void>((done) => server.close(() => done())));
-  beforeEach(() => standIn.reset());
-
-  async function api(family: string, method: string, path: string, options: { token?: string; body?: unknown } = {}) {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (options.token) headers.Authorization = `Bearer ${options.token}`;
-    const response = await fetch(`${url}/api/v1/${family}${path}`, {
-      method,
-      headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-    });
-    const text = await response.text();
-    return { status: response.status, body: text === '' ? undefined : (JSON.parse(text) as unknown) };
-  }
+  const suite = useStandIn();
+  const api = (family: string, method: string, path: string, options?: FamilyCallOptions) =>
+    callFamily(suite.url, family, method, path, options);
 
   it('answers scripted requests by method, path pattern and family, as many times as scripted', async () => {
-    await standIn.script(
+    await suite.standIn.script(
       { method: 'post', path: '/offers/:id/accept', status: 409, body: { code: 'TAKEN' }, times: 1 },
       { method: 'POST', path: '/offers/:id/accept', status: 200, body: { ok: true } },
       { family: 'business', method: 'GET', path: '/app-version', status: 503 },
@@ -92,7 +71,7 @@ describe('stand-in API', () => {
     await api('rider', 'GET', '/app-version?current_version=1.0.0&platform=android');
 
     const paths = async (filter: Parameters<StandInControl['requests']>[0]) =>
-      (await standIn.requests(filter)).map((request) => `${request.family} ${request.method} ${request.path}`);
+      (await suite.standIn.requests(filter)).map((request) => `${request.family} ${request.method} ${request.path}`);
     assert.deepEqual(await paths({ path: '/trips/:id/meter', method: 'post' }), [
       'rider POST /trips/1/meter',
       'business POST /trips/2/meter',
@@ -102,20 +81,20 @@ describe('stand-in API', () => {
       'rider GET /trips/3/meter',
     ]);
     assert.deepEqual(await paths({ path: '/trips/3/meter' }), ['rider GET /trips/3/meter']);
-    const [appVersion] = await standIn.requests({ path: '/app-version' });
+    const [appVersion] = await suite.standIn.requests({ path: '/app-version' });
     assert.deepEqual(appVersion.query, { current_version: '1.0.0', platform: 'android' });
-    assert.deepEqual((await standIn.requests({ path: '/trips/1/meter' }))[0].body, { km: 2 });
-    assert.equal((await standIn.requests()).length, 4);
+    assert.deepEqual((await suite.standIn.requests({ path: '/trips/1/meter' }))[0].body, { km: 2 });
+    assert.equal((await suite.standIn.requests()).length, 4);
   });
 
   it('accepts only worker tokens it issued, and trades a refresh token once within its family', async () => {
     const logs = { logs: [{ level: 'error', message: 'boom' }] };
     assert.equal((await api('rider', 'POST', '/logs', { body: logs })).status, 401);
     assert.equal((await api('rider', 'POST', '/logs', { token: 'made-up', body: logs })).status, 401);
-    const passenger = await standIn.issueTokens('customer');
+    const passenger = await suite.standIn.issueTokens('customer');
     assert.equal((await api('rider', 'POST', '/logs', { token: passenger.accessToken, body: logs })).status, 401);
 
-    const merchant = await standIn.issueTokens('business');
+    const merchant = await suite.standIn.issueTokens('business');
     assert.deepEqual(await api('rider', 'POST', '/logs', { token: merchant.accessToken, body: logs }), {
       status: 200,
       body: { accepted: 1 },
@@ -125,37 +104,37 @@ describe('stand-in API', () => {
     assert.equal(renewed.status, 200);
     assert.equal((await api('business', 'POST', '/auth/refresh', { body: { refreshToken: merchant.refreshToken } })).status, 401);
 
-    await standIn.expireAccessTokens();
+    await suite.standIn.expireAccessTokens();
     const { accessToken } = renewed.body as { accessToken: string };
     assert.equal((await api('rider', 'POST', '/logs', { token: accessToken, body: logs })).status, 401);
-    assert.equal((await standIn.report()).logBatches.length, 1);
+    assert.equal((await suite.standIn.report()).logBatches.length, 1);
   });
 
   it('resets one family without touching the others, and everything on a full reset', async () => {
-    const { accessToken } = await standIn.issueTokens('rider');
+    const { accessToken } = await suite.standIn.issueTokens('rider');
     await api('rider', 'POST', '/logs', { token: accessToken, body: { logs: [] } });
     await api('business', 'POST', '/device/token', { token: accessToken, body: { token: 'push-1', platform: 'android' } });
-    await standIn.setAppVersion({ mandatory: true });
+    await suite.standIn.setAppVersion({ mandatory: true });
 
-    await standIn.reset('business');
-    assert.deepEqual(await standIn.report(), {
+    await suite.standIn.reset('business');
+    assert.deepEqual(await suite.standIn.report(), {
       logBatches: [{ logs: [] }],
       deviceTokens: { 'push-1': { family: 'business', platform: 'android' } },
     });
-    await standIn.reset('rider');
-    assert.equal((await standIn.report()).logBatches.length, 0);
+    await suite.standIn.reset('rider');
+    assert.equal((await suite.standIn.report()).logBatches.length, 0);
     const version = await api('rider', 'GET', '/app-version?current_version=1.0.0&platform=android');
     assert.deepEqual(version.body, { mandatory: false, update_available: false, latest_version: '1.0.0' });
 
-    await standIn.reset();
-    assert.deepEqual(await standIn.requests(), []);
-    assert.deepEqual((await standIn.report()).deviceTokens, {});
+    await suite.standIn.reset();
+    assert.deepEqual(await suite.standIn.requests(), []);
+    assert.deepEqual((await suite.standIn.report()).deviceTokens, {});
     assert.equal((await api('rider', 'POST', '/logs', { token: accessToken, body: { logs: [] } })).status, 401);
   });
 
   it('refuses malformed control requests and unknown places', async () => {
     const control = (method: string, action: string, body?: unknown) =>
-      fetch(`${url}/__control/${action}`, { method, body: body === undefined ? undefined : JSON.stringify(body) }).then(
+      fetch(`${suite.url}/__control/${action}`, { method, body: body === undefined ? undefined : JSON.stringify(body) }).then(
         (response) => response.status,
       );
     assert.equal(await control('POST', 'answers', { method: 'GET', path: 'no-slash', status: 200 }), 400);

@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startStandIn } from '../server';
 import { AVAILABLE_JOBS, FOOD_ORDER, historyTrips, PARCEL_REQUEST, RIDE_REQUEST } from '../server/fixtures/jobs';
 import { ACTIVE_RIDER_PHONE, INACTIVE_RIDER_PHONE, RIDER_PASSWORD } from '../server/fixtures/riders';
 
-import { StandInControl } from './support';
+import { callFamily, useStandIn, type FamilyCallOptions } from './support';
 
 const FOOD_ORDER_ID = Number(FOOD_ORDER.id);
 const PARCEL_TRIP_ID = Number(PARCEL_REQUEST.id);
@@ -16,27 +14,11 @@ const OPEN_JOBS = AVAILABLE_JOBS.jobs.length;
 type Answer = { status: number; body: Record<string, unknown> };
 
 describe('stand-in rider family', () => {
-  let server: Server;
-  let url: string;
-  let standIn: StandInControl;
+  const suite = useStandIn();
 
-  before(async () => {
-    ({ server, url } = await startStandIn({ port: 0, webRoot: '/nonexistent' }));
-    standIn = new StandInControl(url);
-  });
-  after(() => new Promise<void>((done) => server.close(() => done())));
-  beforeEach(() => standIn.reset());
-
-  async function api(method: string, path: string, options: { token?: string; body?: unknown } = {}): Promise<Answer> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (options.token) headers.Authorization = `Bearer ${options.token}`;
-    const response = await fetch(`${url}/api/v1/rider${path}`, {
-      method,
-      headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-    });
-    const text = await response.text();
-    return { status: response.status, body: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>) };
+  async function api(method: string, path: string, options?: FamilyCallOptions): Promise<Answer> {
+    const { status, body } = await callFamily(suite.url, 'rider', method, path, options);
+    return { status, body: body === undefined ? {} : (body as Record<string, unknown>) };
   }
 
   async function signIn(phone = ACTIVE_RIDER_PHONE): Promise<string> {
@@ -90,7 +72,7 @@ describe('stand-in rider family', () => {
     const token = await signIn();
     assert.equal((await api('POST', '/auth/logout')).status, 401);
     assert.equal((await api('POST', '/auth/logout', { token })).status, 200);
-    const carried = (await standIn.requests({ path: '/auth/logout' })).map((request) => request.headers.authorization);
+    const carried = (await suite.standIn.requests({ path: '/auth/logout' })).map((request) => request.headers.authorization);
     assert.deepEqual(carried, [undefined, `Bearer ${token}`]);
   });
 
@@ -166,7 +148,7 @@ describe('stand-in rider family', () => {
     const token = await signIn();
     const answer = await api('POST', '/trips/7%2F..%2F..%2Fauth%2Flogout/accept', { token });
     assert.equal(answer.status, 409);
-    assert.deepEqual(await standIn.requests({ path: '/auth/logout' }), []);
+    assert.deepEqual(await suite.standIn.requests({ path: '/auth/logout' }), []);
   });
 
   it('answers the pending offer, the older orders list and the cash summary', async () => {
@@ -188,7 +170,7 @@ describe('stand-in rider family', () => {
     await api('PUT', '/profile', { token, body: { name: 'Changed' } });
     await api('POST', `/orders/${FOOD_ORDER_ID}/accept`, { token });
 
-    await standIn.reset('rider');
+    await suite.standIn.reset('rider');
     const me = riderOf(await api('GET', '/auth/me', { token }));
     assert.deepEqual([me.name, me.duty_state], ['Aman Durdyýew', 'OFFLINE']);
     await api('POST', '/profile/duty', { token, body: { state: 'ONLINE' } });

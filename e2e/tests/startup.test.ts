@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { courierStoreSeed, openApp, signedInSeed, startHarness, type Harness, type WorkerRole } from './support';
+import { courierStoreSeed, openApp, SHOWN, signedInSeed, useHarness, type WorkerRole } from './support';
 
-const SHOWN = { timeout: 30_000 } as const;
 
 describe('start-up and routing', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
-  beforeEach(() => harness.standIn.reset());
+  const harness = useHarness();
 
   it('starts a fresh install on the welcome route', async () => {
     const { page, context, errors } = await openApp(harness);

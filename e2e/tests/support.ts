@@ -1,16 +1,20 @@
+import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { delimiter, join } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startStandIn, webRootFromEnv } from '../server';
-import type { RequestFilter } from '../server/state';
+import type { RequestFilter, StandInState } from '../server/state';
 import type { Family, RecordedRequest, ScriptedAnswer, TokenPair } from '../server/types';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8787);
 /** The web export under test: `E2E_WEB_ROOT`, else dist/. */
 export const E2E_WEB_ROOT = webRootFromEnv();
+/** How long a browser test waits for a screen or a text to show. */
+export const SHOWN = { timeout: 30_000 } as const;
 
 /** Finds chromium on PATH (or CHROMIUM_PATH); the browser tests never download one. */
 export function findChromium(): string {
@@ -24,6 +28,19 @@ export function findChromium(): string {
     }
   }
   throw new Error('Chromium was not found on PATH. Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
+}
+
+/** Headless chromium without the background traffic that would add requests of its own. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-quic', '--no-first-run', '--disable-sync'],
+  });
+}
+
+export function closeServer(server: Server): Promise<void> {
+  return new Promise((done) => server.close(() => done()));
 }
 
 export type StandInReport = {
@@ -105,41 +122,89 @@ export async function startHarness(): Promise<Harness> {
     throw new Error(`No web export in ${E2E_WEB_ROOT}: build it first (npm run export:web, or set E2E_WEB_ROOT).`);
   }
   const { server, url } = await startStandIn({ port: E2E_PORT, webRoot: E2E_WEB_ROOT });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-quic', '--no-first-run', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   return {
     url,
     standIn: new StandInControl(url),
     browser,
     close: async () => {
       await browser.close();
-      await new Promise<void>((done) => (server as Server).close(() => done()));
+      await closeServer(server);
     },
   };
 }
 
+/**
+ * A value of the enclosing suite, started before its first test and stopped
+ * after its last, with the stand-in reset before each test. Read before the
+ * suite started it, it throws.
+ */
+function useStarted<T extends { standIn: StandInControl }>(
+  what: string,
+  start: () => Promise<T>,
+  stop: (value: T) => Promise<void>,
+): T {
+  let current: T | undefined;
+  const started = () => current ?? fail(`${what} is used before the suite started it`);
+  before(async () => {
+    current = await start();
+  });
+  after(async () => {
+    if (current) await stop(current);
+  });
+  beforeEach(() => started().standIn.reset());
+  return new Proxy({} as T, { get: (_target, key) => Reflect.get(started(), key) });
+}
+
+function fail(message: string): never {
+  throw new Error(message);
+}
+
+/** The browser harness of the enclosing suite (see `useStarted`). */
+export function useHarness(): Harness {
+  return useStarted('The harness', startHarness, (harness) => harness.close());
+}
+
 export type OpenedPage = { context: BrowserContext; page: Page; errors: string[] };
+
+/** Uncaught page errors and console errors of `page`, as they come. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
+export type OpenOptions = {
+  /** Values set on `window` before any app code runs, on every load of the tab. */
+  globals?: Record<string, unknown>;
+};
 
 /**
  * Opens the app in a fresh context. `seed` entries are written to localStorage
  * before any app code runs, once per tab (a reload keeps what the app made of them).
  */
-export async function openApp(harness: Harness, seed: Record<string, string> = {}, path = '/'): Promise<OpenedPage> {
+export async function openApp(
+  harness: Pick<Harness, 'browser' | 'url'>,
+  seed: Record<string, string> = {},
+  path = '/',
+  options: OpenOptions = {},
+): Promise<OpenedPage> {
   const context = await harness.browser.newContext();
-  const errors: string[] = [];
+  if (options.globals) {
+    await context.addInitScript((values: Record<string, unknown>) => {
+      Object.assign(window, values);
+    }, options.globals);
+  }
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('__seeded') === '1') return;
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     sessionStorage.setItem('__seeded', '1');
   }, seed);
   const page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
+  const errors = collectErrors(page);
   await page.goto(`${harness.url}${path}`);
   return { context, page, errors };
 }
@@ -165,7 +230,7 @@ export type SignedInSeed = { seed: Record<string, string>; tokens: TokenPair };
  * moves it into memory and removes the plain copies.
  */
 export async function signedInSeed(
-  harness: Harness,
+  harness: Pick<Harness, 'standIn'>,
   role: WorkerRole,
   extra: Record<string, string | boolean> = {},
 ): Promise<SignedInSeed> {
@@ -178,4 +243,77 @@ export async function signedInSeed(
     ...extra,
   });
   return { seed, tokens };
+}
+
+/** A call of the rider API with this session, as the rider's other device or the server records would make it. */
+export async function riderCall(
+  harness: Pick<Harness, 'url'>,
+  tokens: Pick<TokenPair, 'accessToken'>,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<void> {
+  const response = await fetch(`${harness.url}/api/v1/rider${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${tokens.accessToken}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.ok(response.ok, `${method} ${path} answered ${response.status}`);
+}
+
+/** A signed-in rider seed whose rider is on duty on the server too. */
+export async function onDutySeed(harness: Pick<Harness, 'standIn' | 'url'>, extra: Record<string, string | boolean> = {}) {
+  const signedIn = await signedInSeed(harness, 'rider', extra);
+  await riderCall(harness, signedIn.tokens, 'POST', '/profile/duty', { state: 'ONLINE' });
+  return signedIn;
+}
+
+/** Makes an offer pending for the rider through `POST /__control/offer`. */
+export async function sendOffer(harness: Pick<Harness, 'url'>, body: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${harness.url}/__control/offer`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(response.status, 200, await response.text());
+}
+
+export type FamilyAnswer = { status: number; body: unknown };
+export type FamilyCallOptions = { token?: string; body?: unknown };
+
+/** A JSON call of one API family of the stand-in at `url`; an empty answer has no body. */
+export async function callFamily(
+  url: string,
+  family: string,
+  method: string,
+  path: string,
+  options: FamilyCallOptions = {},
+): Promise<FamilyAnswer> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  const response = await fetch(`${url}/api/v1/${family}${path}`, {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text === '' ? undefined : (JSON.parse(text) as unknown) };
+}
+
+export type StandInSuite = {
+  readonly url: string;
+  readonly state: StandInState;
+  readonly standIn: StandInControl;
+};
+
+/** A stand-in API on a free port, without a browser or web export, for the enclosing suite (see `useStarted`). */
+export function useStandIn(): StandInSuite {
+  return useStarted(
+    'The stand-in',
+    async () => {
+      const { server, url, state } = await startStandIn({ port: 0, webRoot: '/nonexistent' });
+      return { server, url, state, standIn: new StandInControl(url) };
+    },
+    ({ server }) => closeServer(server),
+  );
 }

@@ -1,30 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { FOOD_ORDER, PARCEL_REQUEST } from '../server/fixtures/jobs';
-import type { TokenPair } from '../server/types';
-import { openApp, signedInSeed, startHarness, type Harness } from './support';
+import { onDutySeed, openApp, riderCall, SHOWN, useHarness, type Harness } from './support';
 
-const SHOWN = { timeout: 30_000 } as const;
 const TAB_LABELS = ['Işler', 'Aktiw', 'Gazanç', 'Profil'];
 const ACTIVE_TRIPS_POLL_MS = 5_000;
 const OFFER_POLL_MS = 5_000;
 
-/** What the rider does on another device or the server records: a call of the rider API with this session. */
-async function riderCall(harness: Harness, tokens: TokenPair, method: string, path: string, body?: unknown): Promise<void> {
-  const response = await fetch(`${harness.url}/api/v1/rider${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${tokens.accessToken}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(response.ok, `${method} ${path} answered ${response.status}`);
-}
-
 async function openOnDuty(harness: Harness) {
-  const { seed, tokens } = await signedInSeed(harness, 'rider', { ui_locale: 'tm' });
-  await riderCall(harness, tokens, 'POST', '/profile/duty', { state: 'ONLINE' });
+  const { seed, tokens } = await onDutySeed(harness, { ui_locale: 'tm' });
   const opened = await openApp(harness, { ...seed });
   await opened.page.getByRole('button', { name: 'Işler' }).waitFor(SHOWN);
   return { ...opened, tokens };
@@ -48,14 +35,7 @@ function countRequests(page: Page, fragment: string) {
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 describe('courier tabs', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
-  beforeEach(() => harness.standIn.reset());
+  const harness = useHarness();
 
   it('shows a signed-in rider on duty the four tabs, with the active jobs counted on the active tab', async () => {
     const { page, context, errors, tokens } = await openOnDuty(harness);

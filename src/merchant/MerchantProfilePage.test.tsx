@@ -12,7 +12,7 @@ import { renderWithProviders } from '@/test/render';
 import { signInWorker } from '@/test/workerClients';
 
 import { MerchantDeliveriesPage } from './MerchantDeliveriesPage';
-import { MerchantProfilePage } from './MerchantProfilePage';
+import { avatarLetter, MerchantProfilePage } from './MerchantProfilePage';
 import { MERCHANT_DELIVERIES_POLL_MS } from './queries';
 import { storeMerchant } from './store';
 import { delivery, serveBusiness } from './testing/businessServer';
@@ -87,6 +87,20 @@ describe('merchant profile card', () => {
     expect(screen.getByText('Merçant')).toBeTruthy();
     expect(screen.getByTestId('merchant-phone').props.children).toBe('');
     expect(screen.queryByText(/^📍/)).toBeNull();
+  });
+});
+
+describe('avatar letter', () => {
+  it.each<[string | undefined, string]>([
+    ['ýaşyl bazar', 'Ý'],
+    ['  aý market', 'A'],
+    // A name led by a character outside the basic plane must not be cut in half.
+    ['🍕 Pizza', '🍕'],
+    ['𝐀 Market', '𝐀'],
+    ['', 'M'],
+    [undefined, 'M'],
+  ])('for the name %p is %p', (name, letter) => {
+    expect(avatarLetter(name === undefined ? {} : { name })).toBe(letter);
   });
 });
 

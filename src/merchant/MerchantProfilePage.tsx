@@ -15,7 +15,8 @@ export const LOGOUT_INCOMPLETE_TEXT = 'Çykyş doly tamamlanmady';
 export const LOGOUT_INCOMPLETE_DESCRIPTION = 'Enjamda hasabyňyzdan çykdyňyz. Programmany täzeden açyň.';
 
 export function avatarLetter(profile: MerchantProfile | null): string {
-  const first = profile?.name?.trim().charAt(0);
+  // By code point: a name led by an emoji keeps the whole emoji, not half of it.
+  const [first] = Array.from(profile?.name?.trim() ?? '');
   return first ? first.toUpperCase() : 'M';
 }
 

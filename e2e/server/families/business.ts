@@ -1,6 +1,6 @@
 import { defineFamily, field, notFound, ok, unauthorized, type Handler } from '../family';
 import type { ApiAnswer } from '../types';
-import { refreshWorkerTokens, registerDeviceToken, withdrawDeviceToken, withWorkerToken } from '../workers';
+import { addWorkerRoutes, withWorkerToken } from '../workers';
 
 /** A merchant account that can sign in with its national phone digits and password. */
 export type StandInMerchant = {
@@ -254,9 +254,7 @@ const cancelDelivery = withWorkerToken<BusinessState>((request, { state }) => {
 
 business.route('POST', '/auth/login', login);
 business.route('POST', '/auth/logout', logout);
-business.route('POST', '/auth/refresh', refreshWorkerTokens);
-business.route('POST', '/device/token', registerDeviceToken);
-business.route('DELETE', '/device/token', withdrawDeviceToken);
+addWorkerRoutes(business);
 
 business.route('GET', '/deliveries', listDeliveries);
 business.route('POST', '/quotes', quote);

@@ -1,6 +1,5 @@
-import { defineFamily, field, ok, unauthorized, unprocessable } from '../family';
-import type { ApiAnswer } from '../types';
-import { refreshWorkerTokens, registerDeviceToken, withdrawDeviceToken, withWorkerToken } from '../workers';
+import { defineFamily, field, forbidden, ok, pointOf, unauthorized, unprocessable } from '../family';
+import { addWorkerRoutes, withWorkerToken } from '../workers';
 
 import { addJobRoutes } from './riderJobs';
 import { addNoticeRoutes } from './riderNotices';
@@ -16,13 +15,7 @@ const DUTY_REQUESTS = ['ONLINE', 'OFFLINE'];
 /** Profile fields a rider may change; anything else in the body is left as it is. */
 const EDITABLE_FIELDS = ['name', 'car_brand', 'car_model', 'car_number'];
 
-function forbidden(message: string): ApiAnswer {
-  return { status: 403, body: { message, code: 'FORBIDDEN' } };
-}
-
-rider.route('POST', '/auth/refresh', refreshWorkerTokens);
-rider.route('POST', '/device/token', registerDeviceToken);
-rider.route('DELETE', '/device/token', withdrawDeviceToken);
+addWorkerRoutes(rider);
 
 rider.route('GET', '/app-version', (request, { state }) => {
   if (!request.query.current_version || request.query.platform !== 'android') {
@@ -107,11 +100,7 @@ rider.route(
   'POST',
   '/profile/location',
   withWorkerToken<RiderState>((request, { state, session }) => {
-    const latitude = field(request.body, 'latitude');
-    const longitude = field(request.body, 'longitude');
-    if (typeof latitude !== 'number' || typeof longitude !== 'number') {
-      return unprocessable('latitude and longitude are required');
-    }
+    if (!pointOf(request.body)) return unprocessable('latitude and longitude are required');
     state.locations.push(request.body);
     return ok({ rider: accountOf(state, session).rider });
   }),

@@ -1,4 +1,4 @@
-import { field, notFound, ok, unprocessable, type FamilyApi, type Handler } from '../family';
+import { conflict, field, forbidden, notFound, ok, pointOf, unprocessable, type FamilyApi, type Handler } from '../family';
 import { METER_FINAL, METER_RUNNING } from '../fixtures/jobs';
 import type { ApiAnswer, ApiRequest } from '../types';
 import { withWorkerToken, type WorkerHandler } from '../workers';
@@ -6,14 +6,6 @@ import { withWorkerToken, type WorkerHandler } from '../workers';
 import { accountOf, type JobBoard, type RiderState } from './riderState';
 
 type Json = Record<string, unknown>;
-
-function conflict(message: string): ApiAnswer {
-  return { status: 409, body: { message, code: 'CONFLICT' } };
-}
-
-function forbidden(message: string): ApiAnswer {
-  return { status: 403, body: { message, code: 'FORBIDDEN' } };
-}
 
 const now = () => new Date().toISOString();
 
@@ -74,17 +66,20 @@ function onBoard(
 
 const isFood = (job: Json) => job.type !== 'parcel' && job.type !== 'ride';
 
+/** A taken food order becomes a trip of its own id above 5000; parcels and rides keep their id. */
+const tripIdOf = (job: Json) => (isFood(job) ? 5000 + Number(job.id) : Number(job.id));
+
 function activeTrip(board: JobBoard, id: string | undefined): Json | undefined {
   return board.active.find((trip) => String(trip.id) === id);
 }
 
 /** Moves an open job onto the rider's trips, as the server does on accept. */
-function takeJob(board: JobBoard, job: Json, tripId: number): ApiAnswer {
+function takeJob(board: JobBoard, job: Json): ApiAnswer {
   if (board.active.length >= board.maxActive) {
     return conflict('You are carrying the maximum number of jobs. Finish one before taking another.');
   }
   board.available = board.available.filter((open) => open !== job);
-  const trip = tripFromJob(job, tripId, now());
+  const trip = tripFromJob(job, tripIdOf(job), now());
   board.active.push(trip);
   return ok({ trip });
 }
@@ -112,6 +107,20 @@ const reasonOf = (request: ApiRequest) => {
   return typeof reason === 'string' && reason.trim() !== '' ? reason : undefined;
 };
 
+/** The pending offer, when `id` is its id. */
+const pendingOffer = (board: JobBoard, id: string | undefined) =>
+  board.offer && String(board.offer.id) === id ? board.offer : null;
+
+const offerExpired = (): ApiAnswer => ({ status: 410, body: { message: 'Offer has expired.' } });
+
+function pickUp(_board: JobBoard, trip: Json): ApiAnswer {
+  Object.assign(trip, { state: 'PICKED_UP', updated_at: now() });
+  return ok({ trip });
+}
+
+const cancelWithReason = (board: JobBoard, trip: Json, request: ApiRequest) =>
+  finish(board, trip, 'CANCELLED', { cancel_reason: reasonOf(request) });
+
 /** The order and trip endpoints of the rider family. */
 export function addJobRoutes(api: FamilyApi<RiderState>): void {
   api.route(
@@ -132,7 +141,7 @@ export function addJobRoutes(api: FamilyApi<RiderState>): void {
     onBoard((request, board) => {
       const job = board.available.find((open) => isFood(open) && String(open.id) === request.params.id);
       if (!job) return conflict('This order has already been taken by another rider');
-      return takeJob(board, job, 5000 + Number(job.id));
+      return takeJob(board, job);
     }),
   );
   api.route(
@@ -141,7 +150,7 @@ export function addJobRoutes(api: FamilyApi<RiderState>): void {
     onBoard((request, board) => {
       const job = board.available.find((open) => !isFood(open) && String(open.id) === request.params.id);
       if (!job) return conflict('This delivery has already been taken by another rider');
-      return takeJob(board, job, Number(job.id));
+      return takeJob(board, job);
     }),
   );
 
@@ -150,18 +159,17 @@ export function addJobRoutes(api: FamilyApi<RiderState>): void {
     'POST',
     '/offers/:id/accept',
     onBoard((request, board) => {
-      const offer = board.offer;
-      if (!offer || String(offer.id) !== request.params.id) return { status: 410, body: { message: 'Offer has expired.' } };
+      const offer = pendingOffer(board, request.params.id);
+      if (!offer) return offerExpired();
       board.offer = null;
-      const job = offer.job as Json;
-      return takeJob(board, job, isFood(job) ? 5000 + Number(job.id) : Number(job.id));
+      return takeJob(board, offer.job as Json);
     }),
   );
   api.route(
     'POST',
     '/offers/:id/decline',
     onBoard((request, board) => {
-      if (!board.offer || String(board.offer.id) !== request.params.id) return { status: 410, body: { message: 'Offer has expired.' } };
+      if (!pendingOffer(board, request.params.id)) return offerExpired();
       board.offer = null;
       return ok({ declined: true });
     }),
@@ -216,10 +224,7 @@ export function addJobRoutes(api: FamilyApi<RiderState>): void {
     '/trips/:id/pickup',
     step(
       (trip) => notRide(trip) ?? (trip.state === 'ASSIGNED' ? null : 'Already picked up'),
-      (_board, trip) => {
-        Object.assign(trip, { state: 'PICKED_UP', updated_at: now() });
-        return ok({ trip });
-      },
+      pickUp,
     ),
   );
   api.route(
@@ -234,11 +239,7 @@ export function addJobRoutes(api: FamilyApi<RiderState>): void {
     'POST',
     '/trips/:id/arrive',
     step(
-      (_trip, request) => {
-        const latitude = field(request.body, 'latitude');
-        const longitude = field(request.body, 'longitude');
-        return typeof latitude === 'number' && typeof longitude === 'number' ? null : 'latitude and longitude are required';
-      },
+      (_trip, request) => (pointOf(request.body) ? null : 'latitude and longitude are required'),
       (_board, trip) => {
         if (trip.type === 'ride') trip.ride = { ...(trip.ride as Json), arrived_at: now() };
         trip.updated_at = now();
@@ -251,10 +252,7 @@ export function addJobRoutes(api: FamilyApi<RiderState>): void {
     '/trips/:id/start-ride',
     step(
       (trip) => ride(trip) ?? (trip.state === 'ASSIGNED' ? null : 'The ride has started already'),
-      (_board, trip) => {
-        Object.assign(trip, { state: 'PICKED_UP', updated_at: now() });
-        return ok({ trip });
-      },
+      pickUp,
     ),
   );
   api.route(
@@ -285,7 +283,7 @@ export function addJobRoutes(api: FamilyApi<RiderState>): void {
     '/trips/:id/cancel',
     step(
       (trip, request) => notRide(trip) ?? (reasonOf(request) ? null : 'reason is required'),
-      (board, trip, request) => finish(board, trip, 'CANCELLED', { cancel_reason: reasonOf(request) }),
+      cancelWithReason,
     ),
   );
   api.route(
@@ -293,7 +291,7 @@ export function addJobRoutes(api: FamilyApi<RiderState>): void {
     '/trips/:id/cancel-ride',
     step(
       (trip, request) => ride(trip) ?? (reasonOf(request) ? null : 'reason is required'),
-      (board, trip, request) => finish(board, trip, 'CANCELLED', { cancel_reason: reasonOf(request) }),
+      cancelWithReason,
     ),
   );
   api.route(

@@ -1,6 +1,6 @@
-import { field, notFound, ok, unauthorized, unprocessable, type FamilyApi, type Handler } from '../family';
+import { badRequest, field, noContent, notFound, ok, unauthorized, unprocessable, type FamilyApi, type Handler } from '../family';
 import type { Router } from '../router';
-import type { StandInState } from '../state';
+import type { ControlHandler } from '../state';
 import type { ApiAnswer } from '../types';
 import { withWorkerToken, type WorkerHandler } from '../workers';
 
@@ -60,15 +60,15 @@ function noticeFrom(value: unknown, index: number): StandInNotice | string {
 
 /** Replaces the rider's messages; the answer of a bad seed names its problem. */
 function seedNotices(familyState: object, body: unknown): ApiAnswer {
-  if (!Array.isArray(body)) return { status: 400, body: { message: 'the notices are a list' } };
+  if (!Array.isArray(body)) return badRequest('the notices are a list');
   const seeded: StandInNotice[] = [];
   for (const [index, value] of body.entries()) {
     const notice = noticeFrom(value, index);
-    if (typeof notice === 'string') return { status: 400, body: { message: notice } };
+    if (typeof notice === 'string') return badRequest(notice);
     seeded.push(notice);
   }
   noticesOf(familyState).splice(0, Infinity, ...seeded);
-  return { status: 204 };
+  return noContent();
 }
 
 /** Rider-only: the business family's token is a worker token too, but not one this API takes. */
@@ -137,8 +137,6 @@ export function addNoticeRoutes<S extends object>(family: FamilyApi<S>): void {
     }),
   );
 }
-
-type ControlHandler = (request: { query: URLSearchParams; body: unknown }, state: StandInState) => ApiAnswer;
 
 /** `POST /__control/notices` replaces the rider's messages; `GET` shows them as the server holds them. */
 export function addNoticeControls(control: Router<ControlHandler>): void {

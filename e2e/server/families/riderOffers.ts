@@ -1,8 +1,7 @@
-import { field, ok, unprocessable } from '../family';
+import { field, noContent, ok, unprocessable } from '../family';
 import { FOOD_ORDER, PARCEL_REQUEST, RIDE_REQUEST, RIDE_REQUEST_OPEN } from '../fixtures/jobs';
 import type { Router } from '../router';
-import type { StandInState } from '../state';
-import type { ApiAnswer } from '../types';
+import type { ControlHandler } from '../state';
 
 type Json = Record<string, unknown>;
 
@@ -69,8 +68,6 @@ export function offerSpecOf(body: unknown): OfferSpec | string {
   return { id, job: structuredClone(record as Json), timing: timing as OfferTiming, seconds, timeoutSec };
 }
 
-type ControlHandler = (request: { query: URLSearchParams; body: unknown }, state: StandInState) => ApiAnswer;
-
 /**
  * `POST /__control/offer` makes an offer pending (replacing one that is), and
  * `DELETE /__control/offer` withdraws it; accepting and declining it are the
@@ -85,6 +82,6 @@ export function addOfferControls(control: Router<ControlHandler>): void {
   });
   control.add('DELETE', '/offer', (_request, state) => {
     state.family('rider').board.offer = null;
-    return { status: 204 };
+    return noContent();
   });
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FarePanel, WaitingPanel } from '@/courier/fare';
-import { hasDestination, pointLabel, type Job, type JobPoint, type TripMeter } from '@/courier/jobs';
+import { JobItemRow, JobPrice, hasDestination, pointLabel, type Job, type JobPoint, type TripMeter } from '@/courier/jobs';
 import { useT } from '@/i18n';
 import { JobTypeBadge, StatusPill, Text } from '@/ui';
 import { ChevronUpIcon, MapPinIcon, MoneyIcon, ParcelIcon } from '@/ui/icons';
@@ -120,19 +120,7 @@ function Items({ job }: { job: Job }) {
         </View>
       </Pressable>
       {expanded
-        ? items.map((item, index) => (
-            <View key={index} style={styles.row}>
-              <Text variant="bodyStrong" tabular style={styles.quantity}>{`${item.quantity}×`}</Text>
-              <View style={styles.fill}>
-                <Text variant="body">{item.name}</Text>
-                {item.options.length > 0 ? (
-                  <Text variant="caption" color="textMuted">
-                    {item.options.join(' · ')}
-                  </Text>
-                ) : null}
-              </View>
-            </View>
-          ))
+        ? items.map((item, index) => <JobItemRow key={index} item={item} />)
         : null}
     </View>
   );
@@ -170,17 +158,7 @@ export function ActiveJobSheet({ job, jobs, meter }: ActiveJobSheetProps) {
               {`${job.distanceKm} km · ~${job.etaMin} min`}
             </Text>
           ) : null}
-          {price.atLeast ? (
-            <Text variant="caption" color="textMuted">
-              {t('offer.fareFrom')}
-            </Text>
-          ) : null}
-          <Text variant="h2" tabular testID="active-price">
-            {price.amount}
-          </Text>
-          <Text variant="caption" color="textMuted">
-            TMT
-          </Text>
+          <JobPrice amount={price.amount} atLeast={price.atLeast} variant="h2" testID="active-price" />
         </View>
       </View>
 
@@ -292,6 +270,5 @@ const styles = StyleSheet.create({
   stopHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tinted: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
   note: { padding: 12, gap: 4 },
-  quantity: { minWidth: 28 },
   flipped: { transform: [{ rotate: '180deg' }] },
 });

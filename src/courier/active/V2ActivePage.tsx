@@ -1,4 +1,3 @@
-import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useMemo, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,14 +5,15 @@ import { navigation } from '@/core/navigation';
 import { Routes } from '@/core/routes';
 import { useActiveJobs, useRideTrack, useTripMeter, type Job, type TripMeter } from '@/courier/jobs';
 import { Map } from '@/courier/map';
-import { JobPointMarker, JobStopMarker } from '@/courier/markers';
+import { JobMarkers, stopCoordinatesOf } from '@/courier/markers';
 import { useTabBarSpace } from '@/courier/shell';
 import { ActionBar, CANCEL_REASONS, CANCEL_REASON_TEXT_KEY, jobStepOf, useCancelJob, useJobSteps, type CancelReason } from '@/courier/steps';
 import { SupportCallButton } from '@/courier/support/SupportCallButton';
 import { useT } from '@/i18n';
-import { ActionSheet, EmptyState, Screen, Skeleton, Text } from '@/ui';
+import { ActionSheet, EmptyState, Screen, Text } from '@/ui';
+import { SkeletonStack } from '@/ui/components/SkeletonStack';
 import { NavigationIcon } from '@/ui/icons';
-import { useTheme } from '@/ui/theme';
+import { SnapSheet } from '@/ui/sheets/SnapSheet';
 
 import { isFinished, markersOf, rideFollowOf, shownJobOf, stopsKeyOf } from './activeRules';
 import { ActiveJobSheet } from './ActiveJobSheet';
@@ -22,14 +22,12 @@ import { JobQueue } from './parts';
 /** Keeps fitted stops above the sheet at its lower snap point; taken once, when this code loads. */
 const FIT_BOTTOM_INSET = Math.round(Dimensions.get('window').height * 0.48);
 const SNAP_POINTS = ['48%', '90%'];
+const LOADING_HEIGHTS = [260, 220] as const;
 
 function ActiveLoading() {
   return (
     <Screen>
-      <View testID="active-loading" style={styles.placeholders}>
-        <Skeleton height={260} radius={20} />
-        <Skeleton height={220} radius={20} />
-      </View>
+      <SkeletonStack testID="active-loading" heights={LOADING_HEIGHTS} radius={20} style={styles.placeholders} />
     </Screen>
   );
 }
@@ -47,7 +45,7 @@ function JobMap({ job }: { job: Job }) {
   const stopsKey = stopsKeyOf(job);
   // Rebuilt only when a stop moves: the 5 s re-poll brings equal stops and must not fit the map again.
   const stops = useMemo(
-    () => job.stops.map((point) => ({ latitude: point.lat, longitude: point.lng })),
+    () => stopCoordinatesOf(job.stops),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [stopsKey],
   );
@@ -61,13 +59,7 @@ function JobMap({ job }: { job: Job }) {
       controlsPlacement="top-right"
       fitBottomInset={FIT_BOTTOM_INSET}
     >
-      {markersOf(job).map((marker) =>
-        marker.kind === 'stop' ? (
-          <JobStopMarker key={marker.key} point={marker.point} index={marker.index} />
-        ) : (
-          <JobPointMarker key={marker.key} point={marker.point} kind={marker.kind} active={marker.active} />
-        ),
-      )}
+      <JobMarkers markers={markersOf(job)} />
     </Map>
   );
 }
@@ -106,7 +98,6 @@ function CancelSheet({ job, onClose, visible }: { job: Job; visible: boolean; on
 
 function ActiveJobView({ job, jobs, meter, onSelect }: { job: Job; jobs: readonly Job[]; meter: TripMeter | undefined; onSelect: (id: number) => void }) {
   const { t } = useT();
-  const { colors } = useTheme();
   const tabBarSpace = useTabBarSpace();
   const steps = useJobSteps();
   const [cancelOpen, setCancelOpen] = useState(false);
@@ -116,36 +107,30 @@ function ActiveJobView({ job, jobs, meter, onSelect }: { job: Job; jobs: readonl
   return (
     <Screen edges={{ top: false }} testID="active-job">
       <JobMap job={job} />
-      <BottomSheet
+      <SnapSheet
         snapPoints={SNAP_POINTS}
-        index={0}
-        enablePanDownToClose={false}
-        enableDynamicSizing={false}
-        backgroundStyle={{ backgroundColor: colors.bgElevated }}
+        bottomSpace={tabBarSpace}
+        header={jobs.length > 1 ? <JobQueue jobs={jobs} shownId={job.id} onSelect={onSelect} /> : null}
+        footer={
+          finished ? null : (
+            <View style={[styles.cancelRow, { paddingBottom: tabBarSpace }]}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('active.cancel') ?? ''}
+                onPress={() => setCancelOpen(true)}
+                style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
+              >
+                <Text variant="bodyStrong" color="danger">
+                  {t('active.cancel')}
+                </Text>
+              </Pressable>
+              <SupportCallButton compact />
+            </View>
+          )
+        }
       >
-        {jobs.length > 1 ? <JobQueue jobs={jobs} shownId={job.id} onSelect={onSelect} /> : null}
-        <BottomSheetScrollView
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={[styles.sheet, { paddingBottom: tabBarSpace }]}
-        >
-          <ActiveJobSheet job={job} jobs={jobs} meter={meter} />
-        </BottomSheetScrollView>
-        {finished ? null : (
-          <View style={[styles.cancelRow, { paddingBottom: tabBarSpace }]}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('active.cancel') ?? ''}
-              onPress={() => setCancelOpen(true)}
-              style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
-            >
-              <Text variant="bodyStrong" color="danger">
-                {t('active.cancel')}
-              </Text>
-            </Pressable>
-            <SupportCallButton compact />
-          </View>
-        )}
-      </BottomSheet>
+        <ActiveJobSheet job={job} jobs={jobs} meter={meter} />
+      </SnapSheet>
       {step !== null ? (
         <ActionBar
           actionLabel={t(step.label) ?? ''}
@@ -175,8 +160,7 @@ export function V2ActivePage() {
 }
 
 const styles = StyleSheet.create({
-  placeholders: { padding: 16, gap: 12 },
-  sheet: { paddingHorizontal: 16, gap: 16 },
+  placeholders: { padding: 16 },
   cancelRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import { dropoffOf, hasDestination, pickupOf, type Job, type JobPoint, type JobStatus, type TripMeter } from '@/courier/jobs';
-import type { JobPointKind } from '@/courier/markers';
+import { jobMarkersOf, type JobMarkerEntry } from '@/courier/markers/jobMarkerEntries';
 import type { TextKey } from '@/i18n';
 
 export type StepEntry = { status: JobStatus; label: TextKey };
@@ -71,19 +71,11 @@ export function meterLineOf(job: Pick<Job, 'type'>, meter: TripMeter | undefined
   };
 }
 
-export type MarkerEntry =
-  | { kind: JobPointKind; point: JobPoint; active: boolean; key: string }
-  | { kind: 'stop'; point: JobPoint; index: number; key: string };
+export type MarkerEntry = JobMarkerEntry;
 
-/** One marker per stop: pickup first, drop-off last, numbered stops between. */
+/** One marker per stop; the current target is drawn active. */
 export function markersOf(job: Job): MarkerEntry[] {
-  const target = targetPointOf(job);
-  const last = job.stops.length - 1;
-  return job.stops.map((point, index): MarkerEntry => {
-    if (index === 0) return { kind: 'pickup', point, active: point === target, key: 'pickup' };
-    if (index === last) return { kind: 'dropoff', point, active: point === target, key: 'dropoff' };
-    return { kind: 'stop', point, index, key: `stop-${index}` };
-  });
+  return jobMarkersOf(job.stops, targetPointOf(job));
 }
 
 /** Changes only when a stop moves, so an equal re-poll does not fit the map again. */

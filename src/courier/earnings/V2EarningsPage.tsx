@@ -2,10 +2,11 @@ import { Fragment, useMemo } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { groupByDay, useRouteLine, type DayGroup } from '@/courier/history';
-import { useEarnings, useJobHistory, type EarningsSummary, type Job } from '@/courier/jobs';
+import { jobKeyOf, useEarnings, useJobHistory, type EarningsSummary, type Job } from '@/courier/jobs';
 import { useTabBarSpace } from '@/courier/shell';
 import { useT } from '@/i18n';
-import { Card, JobTypeBadge, ListRow, Screen, Skeleton, StatusPill, Text } from '@/ui';
+import { Card, JobTypeBadge, ListRow, Screen, StatusPill, Text } from '@/ui';
+import { SkeletonStack } from '@/ui/components/SkeletonStack';
 import { useTheme } from '@/ui/theme';
 
 import { CHART_HEIGHT, earningsBars } from './earningsBars';
@@ -24,11 +25,7 @@ export function V2EarningsPage() {
   if (isLoading || summary === undefined) {
     return (
       <Screen>
-        <View style={{ paddingHorizontal: spacing.base, gap: spacing.md }}>
-          {PLACEHOLDER_HEIGHTS.map((height) => (
-            <Skeleton key={height} height={height} radius={radii.lg} />
-          ))}
-        </View>
+        <SkeletonStack heights={PLACEHOLDER_HEIGHTS} radius={radii.lg} style={{ paddingHorizontal: spacing.base }} />
       </Screen>
     );
   }
@@ -45,14 +42,12 @@ export function V2EarningsPage() {
           {t('history.recent')}
         </Text>
         {groups.map((group) => (
-          <RecentDay key={group.data[0] === undefined ? group.title : jobKey(group.data[0])} group={group} />
+          <RecentDay key={group.data[0] === undefined ? group.title : jobKeyOf(group.data[0])} group={group} />
         ))}
       </ScrollView>
     </Screen>
   );
 }
-
-const jobKey = (job: Job): string => `${job.source}-${job.id}`;
 
 function SummaryCard({ summary }: { summary: EarningsSummary }) {
   const { t } = useT();
@@ -114,7 +109,7 @@ function RecentDay({ group }: { group: DayGroup }) {
       </View>
       <Card>
         {group.data.map((job, index) => (
-          <Fragment key={jobKey(job)}>
+          <Fragment key={jobKeyOf(job)}>
             {index > 0 ? <View style={{ height: 1, backgroundColor: colors.border, marginVertical: spacing.md }} /> : null}
             <RecentJob job={job} />
           </Fragment>
@@ -129,7 +124,7 @@ function RecentJob({ job }: { job: Job }) {
   const { spacing } = useTheme();
   const routeLine = useRouteLine(job);
   return (
-    <View testID={`earnings-job-${jobKey(job)}`} style={{ flexDirection: 'row', alignItems: 'center', gap: spacing.md }}>
+    <View testID={`earnings-job-${jobKeyOf(job)}`} style={{ flexDirection: 'row', alignItems: 'center', gap: spacing.md }}>
       <JobTypeBadge type={job.type} compact />
       <View style={{ flex: 1 }}>
         <Text variant="bodyStrong" numberOfLines={1}>

@@ -1,26 +1,25 @@
 import { useMemo } from 'react';
-import { Pressable, RefreshControl, SectionList, View } from 'react-native';
+import { RefreshControl, SectionList, View } from 'react-native';
 
 import { navigation } from '@/core/navigation';
-import { useJobHistory, type Job } from '@/courier/jobs';
+import { jobKeyOf, useJobHistory, type Job } from '@/courier/jobs';
 import { useBottomSpace } from '@/courier/shell';
 import { useT } from '@/i18n';
-import { EmptyState, Screen, Skeleton, Text } from '@/ui';
-import { ArrowLeftIcon, InboxIcon } from '@/ui/icons';
+import { EmptyState, Screen, Text } from '@/ui';
+import { BackHeader } from '@/ui/components/BackHeader';
+import { SkeletonStack } from '@/ui/components/SkeletonStack';
+import { InboxIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme';
 
 import { capitalTitle, groupByDay, type DayGroup } from './dayGroups';
 import { HistoryRow } from './HistoryRow';
 
 const TITLE = 'Işleriň taryhy';
-const HEADER_SIDE = 40;
-const PLACEHOLDERS = [0, 1, 2] as const;
-
-const jobKey = (job: Job): string => `${job.source}-${job.id}`;
+const PLACEHOLDERS = [72, 72, 72] as const;
 
 /** The rider's past jobs by day, the latest day first. */
 export function V2HistoryPage() {
-  const { colors, spacing, radii } = useTheme();
+  const { spacing, radii } = useTheme();
   const { t } = useT();
   const { data: jobs, isLoading, refetch } = useJobHistory();
   const bottomSpace = useBottomSpace() + 16;
@@ -28,38 +27,13 @@ export function V2HistoryPage() {
 
   return (
     <Screen>
-      <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.base, paddingBottom: spacing.md }}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Yza"
-          onPress={() => navigation.back()}
-          style={({ pressed }) => ({
-            width: HEADER_SIDE,
-            height: HEADER_SIDE,
-            borderRadius: HEADER_SIDE / 2,
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: colors.surface,
-            opacity: pressed ? 0.6 : 1,
-          })}
-        >
-          <ArrowLeftIcon size={20} color={colors.text} />
-        </Pressable>
-        <Text variant="h3" accessibilityRole="header" align="center" style={{ flex: 1 }}>
-          {TITLE}
-        </Text>
-        <View style={{ width: HEADER_SIDE, height: HEADER_SIDE }} />
-      </View>
+      <BackHeader title={TITLE} centered onBack={() => navigation.back()} />
       {isLoading ? (
-        <View style={{ paddingHorizontal: spacing.base, gap: spacing.md }}>
-          {PLACEHOLDERS.map((row) => (
-            <Skeleton key={row} height={72} radius={radii.lg} />
-          ))}
-        </View>
+        <SkeletonStack heights={PLACEHOLDERS} radius={radii.lg} style={{ paddingHorizontal: spacing.base }} />
       ) : (
         <SectionList<Job, DayGroup>
           sections={groups}
-          keyExtractor={jobKey}
+          keyExtractor={jobKeyOf}
           renderItem={({ item }) => <HistoryRow job={item} />}
           renderSectionHeader={({ section }) => <DayHeader group={section} />}
           stickySectionHeadersEnabled={false}

@@ -1,15 +1,16 @@
-import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useLocalSearchParams } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { hasDestination, useJobById, type Job, type JobSource } from '@/courier/jobs';
+import { JobItemRow, JobPrice, hasDestination, pickupOf, useJobById, type Job, type JobSource } from '@/courier/jobs';
 import { Map } from '@/courier/map';
-import { JobPointMarker, JobStopMarker } from '@/courier/markers';
+import { JobMarkers, jobMarkersOf, stopCoordinatesOf } from '@/courier/markers';
 import { useBottomSpace } from '@/courier/shell';
 import { ActionBar } from '@/courier/steps';
 import { useT } from '@/i18n';
-import { EmptyState, JobTypeBadge, Screen, Skeleton, Text } from '@/ui';
+import { EmptyState, JobTypeBadge, Screen, Text } from '@/ui';
+import { SkeletonStack } from '@/ui/components/SkeletonStack';
+import { SnapSheet } from '@/ui/sheets/SnapSheet';
 import { useTheme } from '@/ui/theme';
 
 import { factsOf, foodMoneyOf, stopRowsOf } from './detailsRules';
@@ -21,14 +22,12 @@ import { useAcceptFromDetails } from './useAcceptFromDetails';
 /** Keeps the fitted stops above the sheet at its lower snap point; taken once, not on resize. */
 const FIT_BOTTOM_INSET = Math.round(Dimensions.get('window').height * 0.45);
 const SNAP_POINTS = ['45%', '88%'];
+const LOADING_HEIGHTS = [220, 160] as const;
 
 function DetailsLoading() {
   return (
     <Screen>
-      <View testID="job-details-loading" style={styles.placeholders}>
-        <Skeleton height={220} radius={20} />
-        <Skeleton height={160} radius={20} />
-      </View>
+      <SkeletonStack testID="job-details-loading" heights={LOADING_HEIGHTS} radius={20} style={styles.placeholders} />
     </Screen>
   );
 }
@@ -66,17 +65,7 @@ function DetailsSheetContent({ job }: { job: Job }) {
           {job.code}
         </Text>
         <View style={styles.price}>
-          {open ? (
-            <Text variant="caption" color="textMuted">
-              {t('offer.fareFrom')}
-            </Text>
-          ) : null}
-          <Text variant="h1" tabular testID="job-details-payout">
-            {job.payout}
-          </Text>
-          <Text variant="caption" color="textMuted">
-            TMT
-          </Text>
+          <JobPrice amount={job.payout} atLeast={open} variant="h1" testID="job-details-payout" />
         </View>
       </View>
 
@@ -116,19 +105,7 @@ function DetailsSheetContent({ job }: { job: Job }) {
             {t('active.items')}
           </Text>
           {items.map((item, index) => (
-            <View key={index} style={styles.itemRow}>
-              <Text variant="bodyStrong" tabular style={styles.quantity}>
-                {`${item.quantity}×`}
-              </Text>
-              <View style={styles.fill}>
-                <Text variant="body">{item.name}</Text>
-                {item.options.length > 0 ? (
-                  <Text variant="caption" color="textMuted">
-                    {item.options.join(' · ')}
-                  </Text>
-                ) : null}
-              </View>
-            </View>
+            <JobItemRow key={index} item={item} />
           ))}
         </Section>
       ) : null}
@@ -159,22 +136,11 @@ function DetailsSheetContent({ job }: { job: Job }) {
   );
 }
 
-/** The pickup (the target), the numbered stops between and the drop-off; a one-stop job has the pickup alone. */
-function JobMarkers({ job }: { job: Job }) {
-  const last = job.stops.length - 1;
-  return job.stops.map((point, index) => {
-    if (index === 0) return <JobPointMarker key="pickup" point={point} kind="pickup" active />;
-    if (index === last) return <JobPointMarker key="dropoff" point={point} kind="dropoff" active={false} />;
-    return <JobStopMarker key={`stop-${index}`} point={point} index={index} />;
-  });
-}
-
 function DetailsView({ job }: { job: Job }) {
   const { t } = useT();
-  const { colors } = useTheme();
   const bottomSpace = useBottomSpace();
   const { step, run, isPending } = useAcceptFromDetails(job);
-  const stops = job.stops.map((point) => ({ latitude: point.lat, longitude: point.lng }));
+  const stops = stopCoordinatesOf(job.stops);
 
   return (
     <Screen edges={{ top: false }}>
@@ -186,22 +152,12 @@ function DetailsView({ job }: { job: Job }) {
         controlsPlacement="top-right"
         fitBottomInset={FIT_BOTTOM_INSET}
       >
-        <JobMarkers job={job} />
+        {/* The pickup is the target until the job is accepted. */}
+        <JobMarkers markers={jobMarkersOf(job.stops, pickupOf(job))} />
       </Map>
-      <BottomSheet
-        snapPoints={SNAP_POINTS}
-        index={0}
-        enablePanDownToClose={false}
-        enableDynamicSizing={false}
-        backgroundStyle={{ backgroundColor: colors.bgElevated }}
-      >
-        <BottomSheetScrollView
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={[styles.sheet, { paddingBottom: bottomSpace + 32 }]}
-        >
-          <DetailsSheetContent job={job} />
-        </BottomSheetScrollView>
-      </BottomSheet>
+      <SnapSheet snapPoints={SNAP_POINTS} bottomSpace={bottomSpace + 32}>
+        <DetailsSheetContent job={job} />
+      </SnapSheet>
       <ActionBar
         actionLabel={step === null ? undefined : (t(step.label) ?? '')}
         onAction={run}
@@ -227,8 +183,7 @@ export function V2JobDetailsPage() {
 }
 
 const styles = StyleSheet.create({
-  placeholders: { padding: 16, gap: 12 },
-  sheet: { paddingHorizontal: 16, gap: 16 },
+  placeholders: { padding: 16 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   price: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'baseline', gap: 4 },
   facts: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 12 },
@@ -236,6 +191,4 @@ const styles = StyleSheet.create({
   moneyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   fill: { flex: 1 },
   stops: { padding: 12 },
-  itemRow: { flexDirection: 'row', gap: 8 },
-  quantity: { minWidth: 28 },
 });

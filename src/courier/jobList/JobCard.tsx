@@ -6,6 +6,8 @@ import {
   formatClock,
   formatKm,
   hasDestination,
+  JobPrice,
+  jobKeyOf,
   midStopsOf,
   pickupOf,
   pointLabel,
@@ -111,7 +113,7 @@ export function JobCard({ job, onPress }: JobCardProps) {
   const jobTags = tags(job, t);
 
   return (
-    <Card onPress={onPress} testID={`job-card-${job.source}-${job.id}`} style={styles.card}>
+    <Card onPress={onPress} testID={`job-card-${jobKeyOf(job)}`} style={styles.card}>
       <View style={styles.head}>
         <View style={styles.headStart}>
           <JobTypeBadge type={job.type} />
@@ -120,17 +122,7 @@ export function JobCard({ job, onPress }: JobCardProps) {
           </Text>
         </View>
         <View style={styles.price}>
-          {open ? (
-            <Text variant="caption" color="textMuted">
-              {t('offer.fareFrom')}
-            </Text>
-          ) : null}
-          <Text variant="h1" tabular>
-            {job.payout}
-          </Text>
-          <Text variant="caption" color="textMuted">
-            TMT
-          </Text>
+          <JobPrice amount={job.payout} atLeast={open} variant="h1" />
         </View>
       </View>
 

@@ -8,6 +8,7 @@ import { jobDetailsRoute } from '@/core/routes';
 import { readRecord } from '@/core/read';
 import {
   formatClock,
+  jobKeyOf,
   useActiveJobs,
   useAvailableJobs,
   useJobCounts,
@@ -18,7 +19,8 @@ import {
 import { useDutyState, useMe, useRiderStore, type Rider } from '@/courier/session';
 import { useTabBarSpace } from '@/courier/shell';
 import { useT } from '@/i18n';
-import { Card, ChipRow, EmptyState, Screen, Skeleton, Text } from '@/ui';
+import { Card, ChipRow, EmptyState, Screen, Text } from '@/ui';
+import { SkeletonStack } from '@/ui/components/SkeletonStack';
 import { UpdateBanner } from '@/ui/appVersion';
 import { SignalIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme';
@@ -30,9 +32,7 @@ import { useCollapsingHeader } from './useCollapsingHeader';
 
 const NO_JOBS: Job[] = [];
 const NO_COUNTS: JobCounts = Object.freeze({ all: 0, food: 0, parcel: 0, ride: 0 });
-const PLACEHOLDER_HEIGHT = 168;
-
-const keyOf = (job: Job) => `${job.source}-${job.id}`;
+const PLACEHOLDER_HEIGHTS = [168, 168] as const;
 
 const textOf = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
@@ -102,15 +102,17 @@ export function V2JobsPage() {
   return (
     <Screen edges={{ top: false }}>
       {onDuty && available.isLoading ? (
-        <View testID="jobs-loading" style={[styles.placeholders, { paddingTop: height + 16 }]}>
-          <Skeleton height={PLACEHOLDER_HEIGHT} radius={20} />
-          <Skeleton height={PLACEHOLDER_HEIGHT} radius={20} />
-        </View>
+        <SkeletonStack
+          testID="jobs-loading"
+          heights={PLACEHOLDER_HEIGHTS}
+          radius={20}
+          style={[styles.placeholders, { paddingTop: height + 16 }]}
+        />
       ) : (
         <Animated.FlatList
           testID="jobs-list"
           data={jobs}
-          keyExtractor={keyOf}
+          keyExtractor={jobKeyOf}
           renderItem={({ item }) => <JobCard job={item} onPress={() => openJob(item)} />}
           contentContainerStyle={[styles.content, { paddingTop: height, paddingBottom: tabBarSpace }]}
           ItemSeparatorComponent={Separator}
@@ -158,6 +160,6 @@ const styles = StyleSheet.create({
   banner: { marginTop: 8 },
   pause: { padding: 10, gap: 2 },
   content: { flexGrow: 1, paddingHorizontal: 16 },
-  placeholders: { paddingHorizontal: 16, gap: 12 },
+  placeholders: { paddingHorizontal: 16 },
   separator: { height: 12 },
 });

@@ -4,6 +4,7 @@ export {
   NO_ADDRESS,
   availableJobToJob,
   customerAddressLine,
+  jobKeyOf,
   readTripFare,
   readTripMeter,
   trimReturnsToPickup,
@@ -30,20 +31,7 @@ export {
 } from './points';
 export { formatClock, formatKm, roundHalfUp } from './format';
 export { WEEKDAY_LABELS, summarizeEarnings, type EarningsDay, type EarningsSummary, type WeekdayLabel } from './earnings';
-export {
-  ACTIVE_TRIPS_POLL_MS,
-  AVAILABLE_JOBS_POLL_MS,
-  OFFER_TIMEOUT_SEC,
-  TRIP_METER_POLL_MS,
-  useActiveJob,
-  useActiveJobs,
-  useAvailableJobs,
-  useEarnings,
-  useJobById,
-  useJobCounts,
-  useJobHistory,
-  useTripMeter,
-  type JobCounts,
-  type JobFilter,
-} from './queries';
+export * from './queries';
 export { RIDE_TRACK_FLUSH_MS, useRideTrack } from './useRideTrack';
+export { JobItemRow } from './JobItemRow';
+export { JobPrice, type JobPriceProps } from './JobPrice';

@@ -67,6 +67,9 @@ export interface Job {
   ride?: JobRide;
 }
 
+/** Tells jobs apart across both sources: an order and a trip may share an id. */
+export const jobKeyOf = (job: Pick<Job, 'source' | 'id'>): string => `${job.source}-${job.id}`;
+
 export const NO_ADDRESS = '—';
 
 /** Two points closer than this in both latitude and longitude are one place. */

@@ -112,7 +112,7 @@ function runFit(surface: MapSurfaceHandle, move: FitMove): void {
   }
 }
 
-async function zoomBy(surface: SurfaceRef, step: number): Promise<void> {
+async function handleZoomBy(surface: SurfaceRef, step: number): Promise<void> {
   try {
     const current = surface.current;
     if (current === null) return;
@@ -371,7 +371,7 @@ export function Map({
     }
   };
 
-  const locate = async (surface: SurfaceRef) => {
+  const locateOn = async (surface: SurfaceRef) => {
     let target: Coordinate | null = null;
     try {
       const fix = await locateOnce();
@@ -386,6 +386,9 @@ export function Map({
     // user's choice: in picking mode the point it moves to becomes the picked one.
     if (showCenterMarker && surface === inlineRef) onLocationChange?.(target);
   };
+
+  const handleMyLocationPress = () => void locateOn(inlineRef);
+  const handleFsMyLocationPress = () => void locateOn(fsRef);
 
   const closeFullscreen = () => {
     setFsOpen(false);
@@ -434,14 +437,14 @@ export function Map({
         placement={controlsPlacement}
         inset={controlsPlacement === 'top-right' ? insets.top + EDGE : EDGE}
         zoomEnabled={zoomEnabled}
-        onZoomIn={() => void zoomBy(inlineRef, 1)}
-        onZoomOut={() => void zoomBy(inlineRef, -1)}
+        onZoomIn={() => void handleZoomBy(inlineRef, 1)}
+        onZoomOut={() => void handleZoomBy(inlineRef, -1)}
         expandable={expandable}
         onExpand={() => setFsOpen(true)}
         followToggle={followToggle}
         isFollowing={following}
         onToggleFollow={handleToggleFollow}
-        onLocate={() => void locate(inlineRef)}
+        onLocate={handleMyLocationPress}
       />
 
       {expandable ? (
@@ -467,9 +470,9 @@ export function Map({
             <MapControls
               testID="map-fullscreen-controls"
               inset={Math.max(insets.bottom, EDGE) + EDGE}
-              onZoomIn={() => void zoomBy(fsRef, 1)}
-              onZoomOut={() => void zoomBy(fsRef, -1)}
-              onLocate={() => void locate(fsRef)}
+              onZoomIn={() => void handleZoomBy(fsRef, 1)}
+              onZoomOut={() => void handleZoomBy(fsRef, -1)}
+              onLocate={handleFsMyLocationPress}
             />
             <View style={[styles.close, { top: insets.top + EDGE }]}>
               <RoundButton Icon={CloseIcon} accessibilityLabel={labels.close} onPress={closeFullscreen} />

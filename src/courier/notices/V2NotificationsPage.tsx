@@ -1,9 +1,11 @@
-import { FlatList, Pressable, RefreshControl, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigation } from '@/core/navigation';
-import { Button, EmptyState, Screen, Skeleton, Text } from '@/ui';
-import { ArrowLeftIcon, InboxIcon } from '@/ui/icons';
+import { Button, EmptyState, Screen } from '@/ui';
+import { BackHeader } from '@/ui/components/BackHeader';
+import { SkeletonStack } from '@/ui/components/SkeletonStack';
+import { InboxIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme';
 
 import { needsAcknowledge } from './api';
@@ -16,14 +18,13 @@ import {
 } from './queries';
 import type { Notification } from './types';
 
-const PLACEHOLDER_ROWS = [0, 1, 2, 3] as const;
-const HEADER_SIDE = 40;
+const PLACEHOLDER_ROWS = [92, 92, 92, 92] as const;
 
 const ignore = (): void => undefined;
 
 /** The rider's inbox of operator messages: the first page, read on tap, all read at once. */
 export function V2NotificationsPage() {
-  const { colors, spacing, radii } = useTheme();
+  const { spacing, radii } = useTheme();
   const insets = useSafeAreaInsets();
   const { data, isLoading, isRefetching, refetch } = useNotifications();
   const { readNotification } = useReadNotification();
@@ -41,53 +42,24 @@ export function V2NotificationsPage() {
 
   return (
     <Screen>
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          gap: spacing.md,
-          paddingHorizontal: spacing.base,
-          paddingBottom: spacing.md,
-        }}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Yza"
-          onPress={() => navigation.back()}
-          style={({ pressed }) => ({
-            width: HEADER_SIDE,
-            height: HEADER_SIDE,
-            borderRadius: HEADER_SIDE / 2,
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: colors.surface,
-            opacity: pressed ? 0.6 : 1,
-          })}
-        >
-          <ArrowLeftIcon size={20} color={colors.text} />
-        </Pressable>
-        <Text variant="h3" accessibilityRole="header" style={{ flex: 1 }}>
-          Habarlar
-        </Text>
-        {unreadCount > 0 ? (
-          <Button
-            title="Hemmesi"
-            variant="ghost"
-            size="sm"
-            fullWidth={false}
-            loading={readingAll}
-            onPress={() => void readAllNotifications().catch(ignore)}
-          />
-        ) : (
-          <View style={{ width: HEADER_SIDE, height: HEADER_SIDE }} />
-        )}
-      </View>
+      <BackHeader
+        title="Habarlar"
+        onBack={() => navigation.back()}
+        end={
+          unreadCount > 0 ? (
+            <Button
+              title="Hemmesi"
+              variant="ghost"
+              size="sm"
+              fullWidth={false}
+              loading={readingAll}
+              onPress={() => void readAllNotifications().catch(ignore)}
+            />
+          ) : undefined
+        }
+      />
       {isLoading ? (
-        <View style={{ paddingHorizontal: spacing.base, gap: spacing.md }}>
-          {PLACEHOLDER_ROWS.map((row) => (
-            <Skeleton key={row} height={92} radius={radii.lg} />
-          ))}
-        </View>
+        <SkeletonStack heights={PLACEHOLDER_ROWS} radius={radii.lg} style={{ paddingHorizontal: spacing.base }} />
       ) : (
         <FlatList
           data={data?.notifications ?? []}

@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { act, renderHook, screen } from '@testing-library/react-native';
+import { act, cleanup, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { AppHosts } from '@/core/startup/AppProviders';
@@ -82,9 +82,11 @@ function wrapper({ children }: { children: ReactNode }) {
   );
 }
 
+// The cache tells its holders of a change on a zero timer, so a few promise turns alone are not enough.
 const settle = () =>
   act(async () => {
     for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
 beforeEach(async () => {
@@ -103,7 +105,12 @@ beforeEach(async () => {
   await signInWorker();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  // Unmounted first, so the finished mutations' clean-up timers are dropped with them.
+  cleanup();
+  client.clear();
+});
 
 type Mutation = { mutate: (argument: never) => void };
 
@@ -203,11 +210,10 @@ describe('running a step after its confirmation', () => {
     act(() => confirmControl.press('Hawa'));
     await settle();
     expect(confirmControl.pending()).toBeUndefined();
-    expect(result.current.isPending).toBe(true);
+    await waitFor(() => expect(result.current.isPending).toBe(true));
     await act(async () => answer({ status: 200 }));
-    await settle();
+    await waitFor(() => expect(result.current.isPending).toBe(false));
     expect(server.requests.map(path)).toEqual(['/trips/41/pickup']);
-    expect(result.current.isPending).toBe(false);
     expect(screen.getByText('Sargyt alyndy')).toBeTruthy();
   });
 });

@@ -32,6 +32,11 @@ function livePing(fix: LocationFix): LocationPing {
   return ping;
 }
 
+/** Resolves with the watch's removal once the watch is up. */
+function startWatching(onFix: (fix: LocationFix) => void): Promise<() => void> {
+  return deviceLocation.watchPosition(FOREGROUND_WATCH_OPTIONS, onFix);
+}
+
 function reportSwitchFailure(error: unknown): void {
   remoteLogError(error, { source: 'background-location-switch' });
 }
@@ -54,7 +59,7 @@ function startWatchRun(location: Coordinate | null): () => void {
     void sendLocationPing(livePing(fix), true);
   };
 
-  deviceLocation.watchPosition(FOREGROUND_WATCH_OPTIONS, onFix).then(
+  startWatching(onFix).then(
     (remove) => {
       // The run ended while the watch was coming up.
       if (cancelled) remove();
