@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, signedInSeed, startHarness, type Harness } from './support';
+import { SHOWN, openApp, signedInSeed, useHarness } from './support';
 
-const SHOWN = { timeout: 30_000 } as const;
 /** Longer than one poll of the open jobs (10 s). */
 const MORE_THAN_A_POLL_MS = 11_500;
 
@@ -26,14 +25,7 @@ const cardIds = async (page: Page) =>
     .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
 
 describe('the jobs tab', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
-  beforeEach(() => harness.standIn.reset());
+  const harness = useHarness();
 
   it('goes on duty, filters the pool, takes a parcel from its details and goes off duty again', async () => {
     const { seed } = await signedInSeed(harness, 'rider', { ui_locale: 'tm' });

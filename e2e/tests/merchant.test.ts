@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_MERCHANT, quotePrice, type StandInPoint } from '../server/families/business';
 
-import { openApp, SHOWN, signedInSeed, useHarness } from './support';
+import { openApp, SHOWN, signInByPassword, useHarness } from './support';
 
 const PICKUP: StandInPoint = { latitude: 37.95, longitude: 58.38 };
 const DROPOFF: StandInPoint = { latitude: 37.9, longitude: 58.4 };
@@ -33,10 +33,9 @@ describe('the merchant road', () => {
   const harness = useHarness();
 
   it('sees the deliveries, sends one, shares and cancels it, and logs out', async () => {
-    const { seed, tokens } = await signedInSeed(harness, 'merchant', {
-      merchant_profile: JSON.stringify(DEMO_MERCHANT.profile),
-    });
-    const { page, context, errors } = await openApp(harness, seed);
+    // The merchant comes in through the password sign-in: the rider family refuses, the business family accepts.
+    const { page, context, errors } = await openApp(harness, {}, '/login-v2?mode=password');
+    await signInByPassword(page, DEMO_MERCHANT.phone, DEMO_MERCHANT.password);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const standIn = harness.standIn;
 
@@ -44,7 +43,8 @@ describe('the merchant road', () => {
     await page.getByText('Ugratma ýok').waitFor(SHOWN);
     const list = await standIn.waitForRequest({ family: 'business', method: 'GET', path: '/deliveries' });
     assert.deepEqual(list.query, { per_page: '50' });
-    assert.equal(list.headers.authorization, `Bearer ${tokens.accessToken}`);
+    const bearer = list.headers.authorization ?? '';
+    assert.match(bearer, /^Bearer business-access-/);
     assert.equal(list.headers['x-app-platform'], 'merchant');
     assert.equal(list.headers['accept-language'], 'tm');
 
@@ -109,7 +109,7 @@ describe('the merchant road', () => {
     await page.getByRole('button', { name: 'Hawa, çyk' }).click();
     await page.waitForURL(/\/login-v2\?mode=password$/, SHOWN);
     const logout = await standIn.waitForRequest({ family: 'business', method: 'POST', path: '/auth/logout' });
-    assert.equal(logout.headers.authorization, `Bearer ${tokens.accessToken}`);
+    assert.equal(logout.headers.authorization, bearer);
     const listsAtLogout = (await standIn.requests({ family: 'business', method: 'GET', path: '/deliveries' })).length;
     const signedIn = await page.evaluate(() => [
       localStorage.getItem('pelvoro-rider\\has_token'),
@@ -120,7 +120,8 @@ describe('the merchant road', () => {
     // The deliveries poll is gone with the merchant tabs.
     await page.waitForTimeout(16_000);
     assert.equal((await standIn.requests({ family: 'business', method: 'GET', path: '/deliveries' })).length, listsAtLogout);
-    assert.deepEqual(errors, []);
+    // The browser reports the rider family's refusal of the merchant's credentials; nothing else went wrong.
+    assert.deepEqual(errors, ['Failed to load resource: the server responded with a status of 401 (Unauthorized)']);
     await context.close();
   });
 });

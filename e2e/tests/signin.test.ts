@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -7,9 +7,8 @@ import { DEMO_MERCHANT } from '../server/families/business';
 import { DEMO_PASSENGER, DEMO_RIDER_PASSENGER, STAND_IN_OTP } from '../server/families/customer';
 import { ACTIVE_RIDER_PHONE, RIDER_PASSWORD } from '../server/fixtures/riders';
 
-import { openApp, startHarness, type Harness } from './support';
+import { SHOWN, openApp, signInByPassword, useHarness } from './support';
 
-const SHOWN = { timeout: 30_000 } as const;
 // Before any sign-in the page speaks Russian.
 const TEXT = {
   phone: 'Телефон',
@@ -29,22 +28,9 @@ const MERCHANT_AREA = 'Ugratmalar';
 const nationalDigits = (phone: string) => phone.replace(/^\+993/, '');
 
 describe('rider and merchant sign-in in the browser', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
-  beforeEach(() => harness.standIn.reset());
+  const harness = useHarness();
 
   const storedRole = (page: Page) => page.evaluate(() => localStorage.getItem('pelvoro-rider\\auth_role'));
-
-  async function signInByPassword(page: Page, phone: string, password: string) {
-    await page.getByLabel(TEXT.phone).fill(phone);
-    await page.getByPlaceholder(TEXT.password).fill(password);
-    await page.getByRole('button', { name: TEXT.submit, exact: true }).click();
-  }
 
   async function askForCode(page: Page, phone: string) {
     await page.getByLabel(TEXT.phone).fill(nationalDigits(phone));

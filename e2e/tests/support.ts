@@ -317,3 +317,10 @@ export function useStandIn(): StandInSuite {
     ({ server }) => closeServer(server),
   );
 }
+
+/** Fills the password road of the sign-in page (its texts are Russian before any sign-in) and submits it. */
+export async function signInByPassword(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByLabel('Телефон').fill(phone);
+  await page.getByPlaceholder('••••••••').fill(password);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+}

@@ -83,6 +83,7 @@ describe('sanitizeText', () => {
     ['a JSON body that was cut', 'body {"phone":"1","password":"p\\"q","otp": 12', 'body {"phone":"1","password":"[REDACTED]","otp": "[REDACTED]"'],
     ['a query string', 'GET https://x.test/ws?access_token=abc&page=2#top failed', 'GET https://x.test/ws?access_token=[REDACTED]&page=2#top failed'],
     ['a form body', 'phone=993&otp=4321&smsCode=1', 'phone=993&otp=[REDACTED]&smsCode=[REDACTED]'],
+    ['an address fragment', 'open https://x.test/cb#access_token=abc&state=1', 'open https://x.test/cb#access_token=[REDACTED]&state=1'],
     ['an escaped parameter name', '/a?refresh%5Ftoken=abc', '/a?refresh%5Ftoken=[REDACTED]'],
     // Only whole one-time-code names count: an error code and a footprint stay.
     ['ordinary names', 'footprint=3&code=E1 {"code":"E1","otp_hint":"x"}', 'footprint=3&code=E1 {"code":"E1","otp_hint":"x"}'],

@@ -39,8 +39,9 @@ const SECRET_KEY = /token|password|secret|authorization|credential/i;
 // One-time sign-in codes. Matched as whole names: "otp" inside a longer name
 // ("footprint") is no code.
 const ONE_TIME_CODE = /^(otp|otp_?code|sms_?code)$/i;
-// A name=value pair of a query string or form body, wherever it stands in a text.
-const QUERY_PAIR = /(^|[?&;\s"'(,])([\w.%[\]-]+)=([^&#\s"'<>(),;]*)/g;
+// A name=value pair of a query string, an address fragment or a form body,
+// wherever it stands in a text.
+const QUERY_PAIR = /(^|[?#&;\s"'(,])([\w.%[\]-]+)=([^&#\s"'<>(),;]*)/g;
 // A "name": value pair of a JSON text that does not parse as a whole (cut, or
 // inside a longer message).
 const QUOTED_PAIR = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*|true|false|null)/g;

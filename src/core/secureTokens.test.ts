@@ -109,6 +109,33 @@ describe('secure tokens', () => {
     await expect(tokens.secureTokens.getRefreshToken()).resolves.toBe('stored');
     expect(read).toHaveBeenCalledTimes(1);
   });
+
+  // A first read still waiting on the secure store must not bring back what a
+  // removal or a new pair replaced meanwhile.
+  it.each<[string, (t: Modules['tokens']['secureTokens']) => Promise<void>, string | null]>([
+    ['a removal', (t) => t.removeTokens(), null],
+    ['a new pair', (t) => t.setTokens('next-access', 'next-refresh'), 'next-access'],
+  ])('lets %s win over a first read that was still waiting', async (_case, change, expected) => {
+    const { tokens, secure } = load();
+    await secure.secureStore.setItem('access_token', 'old-access');
+    const real = secure.secureStore.getItem.bind(secure.secureStore);
+    let releaseRead!: () => void;
+    const held = new Promise<void>((resolve) => {
+      releaseRead = resolve;
+    });
+    jest.spyOn(secure.secureStore, 'getItem').mockImplementationOnce(async (key: string) => {
+      const value = await real(key);
+      await held;
+      return value;
+    });
+
+    const firstRead = tokens.secureTokens.getAccessToken();
+    await change(tokens.secureTokens);
+    releaseRead();
+
+    await expect(firstRead).resolves.toBe(expected);
+    await expect(tokens.secureTokens.getAccessToken()).resolves.toBe(expected);
+  });
 });
 
 describe('removing the tokens when the secure store cannot delete', () => {

@@ -80,13 +80,16 @@ export const secureTokens = {
 
   async getAccessToken(): Promise<string | null> {
     if (accessSlot !== undefined) return accessSlot;
-    accessSlot = await readSlot(ACCESS_ITEM);
+    const stored = await readSlot(ACCESS_ITEM);
+    // A write or removal made while the read waited is newer than what it read.
+    if (accessSlot === undefined) accessSlot = stored;
     return accessSlot;
   },
 
   async getRefreshToken(): Promise<string | null> {
     if (refreshSlot !== undefined) return refreshSlot;
-    refreshSlot = await readSlot(REFRESH_ITEM);
+    const stored = await readSlot(REFRESH_ITEM);
+    if (refreshSlot === undefined) refreshSlot = stored;
     return refreshSlot;
   },
 

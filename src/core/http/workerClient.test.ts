@@ -346,6 +346,51 @@ describe('one refresh per storm', () => {
   });
 });
 
+describe('a logout during the refresh', () => {
+  type When = 'before' | 'while' | 'before, and a new sign-in follows';
+  it.each<[When]>([['before'], ['while'], ['before, and a new sign-in follows']])(
+    'stays a logout when the tokens go %s (the refresh answer stores nothing)',
+    async (when) => {
+      const m = load();
+      await signInWorker('old-access', 'old-refresh');
+      const refreshAnswer = deferred();
+      const server = serveWorkerClients(async (request) => {
+        if (isRefresh(request)) {
+          await refreshAnswer.promise;
+          return { status: 200, data: { accessToken: 'new-access', refreshToken: 'new-refresh' } };
+        }
+        return bearer(request) === 'Bearer new-access' ? { status: 200, data: 'ok' } : { status: 401 };
+      });
+      const { secureStore } = require('@/platform/secureStore') as typeof import('@/platform/secureStore');
+      const realSet = secureStore.setItem.bind(secureStore);
+      const logout = () => m.tokens.secureTokens.removeTokens();
+      if (when === 'while') {
+        // The logout lands between the two secure writes of the new pair.
+        jest.spyOn(secureStore, 'setItem').mockImplementation(async (key: string, value: string) => {
+          await realSet(key, value);
+          if (key === 'access_token' && value === 'new-access') await logout();
+        });
+      }
+
+      const call = m.http.instance.get('/profile').catch((error: Error) => error);
+      await settle();
+      if (when !== 'while') await logout();
+      if (when === 'before, and a new sign-in follows') await signInWorker('next-access', 'next-refresh');
+      refreshAnswer.resolve();
+
+      expect(await call).toBeInstanceOf(Error);
+      expect(server.requests.filter((request) => bearer(request) === 'Bearer new-access')).toHaveLength(0);
+      expect(m.navigation.appNavigation.replace).not.toHaveBeenCalled();
+      m.tokens.resetTokenCacheForTests();
+      const signedInNext = when === 'before, and a new sign-in follows';
+      expect(m.tokens.secureTokens.hasToken()).toBe(signedInNext);
+      // Its failures raise no error toasts over the sign-in page, but a new session's do.
+      expect(m.session.isSessionEnded()).toBe(!signedInNext);
+      await expect(m.tokens.secureTokens.getAccessToken()).resolves.toBe(signedInNext ? 'next-access' : null);
+    },
+  );
+});
+
 describe('session end when the secure store cannot delete', () => {
   it('clears the memory copies and the flag, and the next start finds no session', async () => {
     const m = load();

@@ -7,7 +7,7 @@ import axios, {
 } from 'axios';
 
 import { secureTokens } from '../secureTokens';
-import { redirectToLoginOnce } from '../sessionEnd';
+import { markSessionEnded, onWorkerSessionEnd, redirectToLoginOnce } from '../sessionEnd';
 import { classifyHttpError } from './errors';
 
 type RetriableConfig = InternalAxiosRequestConfig & {
@@ -160,21 +160,37 @@ export function createWorkerClient(options: WorkerClientOptions): AxiosInstance 
     config._retry = true;
     refreshing = true;
     const settleShared = publishRefresh().settle;
+    // A logout while the refresh is out stays a logout: its answer signs nobody back in.
+    let endedMeanwhile = false;
+    const stopWatching = onWorkerSessionEnd(() => {
+      endedMeanwhile = true;
+    });
+    let storedAfterEnd = false;
     let tokens: TokenPair;
     try {
       const refreshToken = await secureTokens.getRefreshToken();
       if (!refreshToken) throw new RefreshError('No refresh token');
       tokens = await requestNewTokens(options.baseURL, refreshToken);
+      if (endedMeanwhile) throw new RefreshError('Session ended');
       await secureTokens.setTokens(tokens.accessToken, tokens.refreshToken);
+      storedAfterEnd = endedMeanwhile;
+      if (storedAfterEnd) throw new RefreshError('Session ended');
     } catch (refreshError) {
+      stopWatching();
       settleShared(null);
       releaseQueue(refreshError, null);
-      try {
-        await secureTokens.removeTokens();
-      } catch {
-        // The caller is told about the refresh, not about the clean-up.
+      // A session ended meanwhile is not ended twice, unless this refresh stored its pair over the end.
+      if (!endedMeanwhile || storedAfterEnd) {
+        try {
+          await secureTokens.removeTokens();
+        } catch {
+          // The caller is told about the refresh, not about the clean-up.
+        }
       }
-      redirectToLoginOnce();
+      // Whoever ended the session meanwhile has already left the signed-in screens;
+      // the mark still keeps this refresh's failures from raising error toasts.
+      if (!endedMeanwhile) redirectToLoginOnce();
+      else if (!secureTokens.hasToken()) markSessionEnded();
       // Requests answered 401 while the tokens were being removed were parked
       // behind this refresh: they fail with the same error instead of hanging.
       releaseQueue(refreshError, null);
@@ -182,6 +198,7 @@ export function createWorkerClient(options: WorkerClientOptions): AxiosInstance 
       throw refreshError;
     }
 
+    stopWatching();
     settleShared(tokens.accessToken);
     releaseQueue(null, tokens.accessToken);
     const retried = resend(config, tokens.accessToken);
