@@ -16,7 +16,7 @@ const OFFERED_JOBS: Readonly<Record<string, object>> = {
   openRide: RIDE_REQUEST_OPEN,
 };
 
-export type OfferSpec = {
+export type OfferPlan = {
   id: number;
   job: Json;
   timing: OfferTiming;
@@ -31,18 +31,18 @@ export type OfferSpec = {
  * each answer: the seconds left as of that answer, and no offer at all once its
  * time is up (the server withdraws a lapsed offer).
  */
-export function liveOffer(spec: OfferSpec, now = Date.now()): Json {
-  const deadline = now + spec.seconds * 1000;
+export function liveOffer(plan: OfferPlan, now = Date.now()): Json {
+  const deadline = now + plan.seconds * 1000;
   return {
-    id: spec.id,
-    job: spec.job,
-    timeout_sec: spec.timeoutSec,
+    id: plan.id,
+    job: plan.job,
+    timeout_sec: plan.timeoutSec,
     toJSON(): Json | null {
       const left = deadline - Date.now();
       if (left <= 0) return null;
-      const base = { id: spec.id, job: spec.job, timeout_sec: spec.timeoutSec };
-      if (spec.timing === 'expires_in_sec') return { ...base, expires_in_sec: Math.ceil(left / 1000) };
-      if (spec.timing === 'expires_at') return { ...base, expires_at: new Date(deadline).toISOString() };
+      const base = { id: plan.id, job: plan.job, timeout_sec: plan.timeoutSec };
+      if (plan.timing === 'expires_in_sec') return { ...base, expires_in_sec: Math.ceil(left / 1000) };
+      if (plan.timing === 'expires_at') return { ...base, expires_at: new Date(deadline).toISOString() };
       return base;
     },
   };
@@ -51,7 +51,7 @@ export function liveOffer(spec: OfferSpec, now = Date.now()): Json {
 let lastOfferId = 900;
 
 /** Reads `POST /__control/offer`'s body; every field may be left out. */
-export function offerSpecOf(body: unknown): OfferSpec | string {
+export function offerPlanOf(body: unknown): OfferPlan | string {
   const id = field(body, 'id') ?? (lastOfferId += 1);
   const job = field(body, 'job') ?? 'parcel';
   const timing = field(body, 'timing') ?? 'expires_in_sec';
@@ -75,9 +75,9 @@ export function offerSpecOf(body: unknown): OfferSpec | string {
  */
 export function addOfferControls(control: Router<ControlHandler>): void {
   control.add('POST', '/offer', ({ body }, state) => {
-    const spec = offerSpecOf(body);
-    if (typeof spec === 'string') return unprocessable(spec);
-    state.family('rider').board.offer = liveOffer(spec);
+    const plan = offerPlanOf(body);
+    if (typeof plan === 'string') return unprocessable(plan);
+    state.family('rider').board.offer = liveOffer(plan);
     return ok({ offer: state.family('rider').board.offer });
   });
   control.add('DELETE', '/offer', (_request, state) => {
