@@ -4,13 +4,7 @@ import { fromMmkv } from './fromMmkv';
 import { withMemoryFallback } from './memoryFallback';
 import type { KeyValueStoreOptions, WatchedKeyValueStore } from './types';
 
-export type {
-  KeyValueChangeListener,
-  KeyValueStore,
-  KeyValueStoreOptions,
-  KeyValueWriteFailure,
-  WatchedKeyValueStore,
-} from './types';
+export type * from './types';
 
 export function openKeyValueStore(options: KeyValueStoreOptions): WatchedKeyValueStore {
   const mmkv = createMMKV(

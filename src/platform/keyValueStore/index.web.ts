@@ -4,13 +4,7 @@ import { fromMmkv } from './fromMmkv';
 import { withMemoryFallback } from './memoryFallback';
 import type { KeyValueStoreOptions, WatchedKeyValueStore } from './types';
 
-export type {
-  KeyValueChangeListener,
-  KeyValueStore,
-  KeyValueStoreOptions,
-  KeyValueWriteFailure,
-  WatchedKeyValueStore,
-} from './types';
+export type * from './types';
 
 // The web store lives in localStorage (keys "<id>\<key>") and cannot be
 // encrypted, so the key is not passed on. A full localStorage refuses writes

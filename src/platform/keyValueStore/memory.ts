@@ -1,13 +1,7 @@
 import { withMemoryFallback } from './memoryFallback';
 import type { KeyValueStore, KeyValueStoreOptions, WatchedKeyValueStore } from './types';
 
-export type {
-  KeyValueChangeListener,
-  KeyValueStore,
-  KeyValueStoreOptions,
-  KeyValueWriteFailure,
-  WatchedKeyValueStore,
-} from './types';
+export type * from './types';
 
 let refusal: Error | null = null;
 
