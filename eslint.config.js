@@ -3,11 +3,11 @@ const expoConfig = require('eslint-config-expo/flat');
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'src/test/**'];
 
 // The floors of the app, lowest first; each imports only from the floors below it:
-//   src/platform  <-  src/core (base) and src/i18n  <-  src/ui  <-  features  <-  src/core/startup  <-  src/app
-// Core's base is src/core without src/core/startup, the one place that mounts features.
-const CORE_BASE = ['./src/core/*.{ts,tsx}', './src/core/!(startup)/**'];
+//   src/platform  <-  src/core and src/i18n  <-  src/ui  <-  features  <-  src/startup  <-  src/app
+// src/startup is the one place that mounts features.
+const CORE = ['./src/core'];
 const FEATURES = ['./src/courier', './src/merchant', './src/passenger'];
-const ABOVE_UI = [...FEATURES, './src/core/startup', './src/app'];
+const ABOVE_UI = [...FEATURES, './src/startup', './src/app'];
 const ABOVE_CORE = ['./src/ui', ...ABOVE_UI];
 
 const floorZones = [
@@ -17,19 +17,19 @@ const floorZones = [
     message: 'A platform adapter imports no app code; whoever needs a setting passes it in.',
   },
   {
-    target: [...CORE_BASE, './src/i18n/**'],
+    target: [...CORE, './src/i18n'],
     from: ABOVE_CORE,
     message:
-      "Core's base and the texts sit below the kit and the features. To show something, call a reporter of " +
-      '@/core/reporters; src/core/startup connects it to the kit.',
+      "Core and the texts sit below the kit and the features. To show something, call a reporter of " +
+      '@/core/reporters; src/startup connects it to the kit.',
   },
   { target: './src/ui', from: ABOVE_UI, message: 'The kit imports no feature, start-up or route code.' },
-  { target: FEATURES, from: ['./src/core/startup', './src/app'], message: 'Features import no start-up or route code.' },
+  { target: FEATURES, from: ['./src/startup', './src/app'], message: 'Features import no start-up or route code.' },
   // The two interface kits share no code. The sides' data may meet (the rider sign-in signs in by code
   // through the customer API; a passenger sign-in can carry a rider session), never in a circle.
   { target: './src/passenger/kit', from: './src/ui', message: 'The passenger kit and the courier kit share no code.' },
   { target: [...FEATURES.filter((f) => f !== './src/passenger')], from: './src/passenger/kit', message: 'Rider and merchant screens draw with the courier kit, not the passenger kit.' },
-  { target: './src/core/startup', from: './src/app', message: 'Route files forward to screens; nothing imports them.' },
+  { target: './src/startup', from: './src/app', message: 'Route files forward to screens; nothing imports them.' },
 ];
 
 // Addresses of the app's own screens, as navigation and links would name them.

@@ -5,7 +5,7 @@ import { freshProcess } from '@/test/freshProcess';
 
 import { createQueryErrorHandler, QUERY_ERROR_FALLBACK } from './queryClient';
 import { QueryRoots } from './queryKeys';
-import { errorToastOf } from './startup/connectReporters';
+import { errorToastOf } from '@/startup/connectReporters';
 
 const config = { headers: {} } as InternalAxiosRequestConfig;
 
@@ -88,7 +88,7 @@ describe('global query error rule', () => {
 describe('shared query client', () => {
   type Modules = {
     client: typeof import('./queryClient');
-    reporters: typeof import('./startup/connectReporters');
+    reporters: typeof import('@/startup/connectReporters');
     toast: typeof import('@/ui/toast/globalToast');
     connectivity: typeof import('@/platform/connectivity/memory');
     query: typeof import('@tanstack/react-query');
@@ -106,7 +106,7 @@ describe('shared query client', () => {
   function load(): Modules {
     loaded = freshProcess(() => ({
       client: require('./queryClient') as Modules['client'],
-      reporters: require('./startup/connectReporters') as Modules['reporters'],
+      reporters: require('@/startup/connectReporters') as Modules['reporters'],
       toast: require('@/ui/toast/globalToast') as Modules['toast'],
       connectivity: require('@/platform/connectivity') as Modules['connectivity'],
       query: require('@tanstack/react-query') as Modules['query'],

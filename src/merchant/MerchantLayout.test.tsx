@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppHosts } from '@/core/startup/AppProviders';
+import { AppHosts } from '@/startup/AppProviders';
 import { createTestQueryClient } from '@/test/render';
 import { signInWorker } from '@/test/workerClients';
 

@@ -3,7 +3,7 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 
-import { AppHosts } from '@/core/startup/AppProviders';
+import { AppHosts } from '@/startup/AppProviders';
 
 export type RenderWithProvidersOptions = Omit<RenderOptions, 'wrapper'> & {
   /** Safe-area insets of the pretend phone; all 0 by default. */

@@ -9,7 +9,7 @@ import { renderWithProviders } from '@/test/render';
 import { instance } from '../http';
 import { queryClient } from '../queryClient';
 import { secureTokens } from '../secureTokens';
-import { connectReporters } from '../startup/connectReporters';
+import { connectReporters } from '@/startup/connectReporters';
 import { storage, storageService } from '../storage';
 import { NotificationProvider } from './NotificationProvider';
 

@@ -242,7 +242,7 @@ describe('unsent-location queue', () => {
 describe('starting and stopping updates', () => {
   it('has the task registered once the app code has loaded', () => {
     const loaded = freshProcess(() => {
-      require('@/core/startup/registerBackgroundTasks');
+      require('@/startup/registerBackgroundTasks');
       return (require('@/platform/backgroundLocation/memory') as typeof import('@/platform/backgroundLocation/memory'))
         .backgroundLocationControl;
     });

@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { queryClient as appQueryClient } from '@/core/queryClient';
 import { resetTokenCacheForTests, secureTokens } from '@/core/secureTokens';
 import { resetSessionRedirect } from '@/core/sessionEnd';
-import { connectReporters } from '@/core/startup/connectReporters';
+import { connectReporters } from '@/startup/connectReporters';
 import { storageService, type AuthRole } from '@/core/storage';
 import { pushControl } from '@/platform/push/memory';
 import { deferred, type FakeReply } from '@/test/fakeServer';

@@ -3,7 +3,7 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import type { ReactNode } from 'react';
 
 import { navigation } from '@/core/navigation';
-import { AppHosts } from '@/core/startup/AppProviders';
+import { AppHosts } from '@/startup/AppProviders';
 import { useRiderStore } from '@/courier/session';
 import { useLocaleStore } from '@/i18n';
 import { announcerControl } from '@/platform/sound/memory';

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { BackHandler, Text } from 'react-native';
 
-import { AppHosts } from '@/core/startup/AppProviders';
+import { AppHosts } from '@/startup/AppProviders';
 import { useLocationTracking } from '@/courier/tracking/useLocationTracking';
 import { useLocaleStore } from '@/i18n';
 import type { FakeReply } from '@/test/fakeServer';

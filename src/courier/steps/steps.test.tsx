@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, cleanup, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { AppHosts } from '@/core/startup/AppProviders';
+import { AppHosts } from '@/startup/AppProviders';
 import type { Job } from '@/courier/jobs';
 import { orderApi } from '@/courier/orders';
 import { setRiderPosition } from '@/courier/tracking';

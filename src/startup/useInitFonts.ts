@@ -2,12 +2,12 @@ import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 export const APP_FONTS = {
-  regular: require('../../../assets/fonts/Inter_18pt-Regular.ttf'),
-  medium: require('../../../assets/fonts/Inter_18pt-Medium.ttf'),
-  semiBold: require('../../../assets/fonts/Inter_18pt-SemiBold.ttf'),
-  bold: require('../../../assets/fonts/Inter_18pt-Bold.ttf'),
-  extraBold: require('../../../assets/fonts/Inter_18pt-ExtraBold.ttf'),
-  black: require('../../../assets/fonts/Inter_18pt-Black.ttf'),
+  regular: require('../../assets/fonts/Inter_18pt-Regular.ttf'),
+  medium: require('../../assets/fonts/Inter_18pt-Medium.ttf'),
+  semiBold: require('../../assets/fonts/Inter_18pt-SemiBold.ttf'),
+  bold: require('../../assets/fonts/Inter_18pt-Bold.ttf'),
+  extraBold: require('../../assets/fonts/Inter_18pt-ExtraBold.ttf'),
+  black: require('../../assets/fonts/Inter_18pt-Black.ttf'),
 } as const;
 
 /** A font load that neither finishes nor fails by then no longer holds the start. */
