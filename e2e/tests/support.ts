@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { delimiter, join } from 'node:path';
+import { delimiter, join, resolve } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -13,6 +13,8 @@ import type { Family, RecordedRequest, ScriptedAnswer, TokenPair } from '../serv
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8787);
 /** The web export under test: `E2E_WEB_ROOT`, else dist/. */
 export const E2E_WEB_ROOT = webRootFromEnv();
+/** The web export built with passenger mode on: `E2E_PASSENGER_WEB_ROOT`, else dist-passenger/. */
+export const E2E_PASSENGER_WEB_ROOT = resolve(process.env.E2E_PASSENGER_WEB_ROOT ?? join(__dirname, '../../dist-passenger'));
 /** How long a browser test waits for a screen or a text to show. */
 export const SHOWN = { timeout: 30_000 } as const;
 
@@ -117,11 +119,15 @@ export type Harness = {
   close(): Promise<void>;
 };
 
-export async function startHarness(): Promise<Harness> {
-  if (!existsSync(join(E2E_WEB_ROOT, 'index.html'))) {
-    throw new Error(`No web export in ${E2E_WEB_ROOT}: build it first (npm run export:web, or set E2E_WEB_ROOT).`);
+/** The stand-in serving the web export in `webRoot` (dist/ by default), and a browser. */
+export async function startHarness(webRoot: string = E2E_WEB_ROOT): Promise<Harness> {
+  if (!existsSync(join(webRoot, 'index.html'))) {
+    throw new Error(
+      `No web export in ${webRoot}: build it first (source scripts/lib.sh; export_web, or export_web_passenger for ` +
+        'passenger mode), or set E2E_WEB_ROOT / E2E_PASSENGER_WEB_ROOT.',
+    );
   }
-  const { server, url } = await startStandIn({ port: E2E_PORT, webRoot: E2E_WEB_ROOT });
+  const { server, url } = await startStandIn({ port: E2E_PORT, webRoot });
   const browser = await launchChromium();
   return {
     url,
@@ -160,9 +166,9 @@ function fail(message: string): never {
   throw new Error(message);
 }
 
-/** The browser harness of the enclosing suite (see `useStarted`). */
-export function useHarness(): Harness {
-  return useStarted('The harness', startHarness, (harness) => harness.close());
+/** The browser harness of the enclosing suite (see `useStarted`), on the export in `webRoot`. */
+export function useHarness(webRoot: string = E2E_WEB_ROOT): Harness {
+  return useStarted('The harness', () => startHarness(webRoot), (harness) => harness.close());
 }
 
 export type OpenedPage = { context: BrowserContext; page: Page; errors: string[] };

@@ -2,6 +2,8 @@ import { defineFamily, field, ok, unauthorized, unprocessable, type Handler } fr
 import type { ApiAnswer, ApiRequest } from '../types';
 import { bearerOf } from '../workers';
 
+import { addAddressRoutes, createAddressBook, type AddressBook } from './customerAddresses';
+
 /** Every code this server sends is this one, so that a test can type it. */
 export const STAND_IN_OTP = '123456';
 /** A second code for the same phone within this time is refused with 429. */
@@ -33,6 +35,8 @@ export type CustomerState = {
   riderSessions: { phone: string; accessToken: string }[];
   /** Phones whose account was deleted. */
   deletedAccounts: string[];
+  /** Saved addresses per passenger. */
+  addresses: AddressBook;
   nextId: number;
   nextToken: number;
 };
@@ -72,6 +76,7 @@ export const customer = defineFamily<CustomerState>('customer', () => ({
   tokens: new Map(),
   riderSessions: [],
   deletedAccounts: [],
+  addresses: createAddressBook(),
   nextId: SEEDED.length + 1,
   nextToken: 1,
 }));
@@ -106,7 +111,7 @@ function riderOf(passenger: StandInPassenger): Record<string, unknown> {
   };
 }
 
-type PassengerHandler = (
+export type PassengerHandler = (
   request: ApiRequest,
   context: Parameters<Handler<CustomerState>>[1] & { passenger: StandInPassenger; token: string },
 ) => ApiAnswer;
@@ -226,3 +231,5 @@ customer.route('DELETE', '/auth/delete-account', deleteAccount);
 customer.route('POST', '/auth/avatar', uploadAvatar);
 customer.route('DELETE', '/auth/avatar', deleteAvatar);
 customer.route('POST', '/auth/rider-session', riderSession);
+
+addAddressRoutes(customer, withPassengerToken);
