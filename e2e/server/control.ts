@@ -1,3 +1,4 @@
+import { addTaxiControls } from './families/customerTaxi';
 import { addNoticeControls } from './families/riderNotices';
 import { addOfferControls } from './families/riderOffers';
 import { badRequest, noContent } from './family';
@@ -71,3 +72,4 @@ control.add('GET', '/state', (_request, state) => ({
 
 addNoticeControls(control);
 addOfferControls(control);
+addTaxiControls(control);

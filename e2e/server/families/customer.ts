@@ -2,6 +2,8 @@ import { defineFamily, field, ok, unauthorized, unprocessable, type Handler } fr
 import type { ApiAnswer, ApiRequest } from '../types';
 import { bearerOf } from '../workers';
 
+import { addTaxiRoutes, createTaxiState, type TaxiState } from './customerTaxi';
+
 /** Every code this server sends is this one, so that a test can type it. */
 export const STAND_IN_OTP = '123456';
 /** A second code for the same phone within this time is refused with 429. */
@@ -35,6 +37,8 @@ export type CustomerState = {
   deletedAccounts: string[];
   nextId: number;
   nextToken: number;
+  /** Rides, free cars and the taxi settings (customerTaxi.ts). */
+  taxi: TaxiState;
 };
 
 /** An existing passenger with an active courier account. */
@@ -74,6 +78,7 @@ export const customer = defineFamily<CustomerState>('customer', () => ({
   deletedAccounts: [],
   nextId: SEEDED.length + 1,
   nextToken: 1,
+  taxi: createTaxiState(),
 }));
 
 const PHONE = /^\+\d{8,15}$/;
@@ -106,13 +111,13 @@ function riderOf(passenger: StandInPassenger): Record<string, unknown> {
   };
 }
 
-type PassengerHandler = (
+export type PassengerHandler = (
   request: ApiRequest,
   context: Parameters<Handler<CustomerState>>[1] & { passenger: StandInPassenger; token: string },
 ) => ApiAnswer;
 
 /** Answers 401 unless the request carries a passenger token this server issued. */
-function withPassengerToken(handler: PassengerHandler): Handler<CustomerState> {
+export function withPassengerToken(handler: PassengerHandler): Handler<CustomerState> {
   return (request, context) => {
     const token = bearerOf(request);
     const phone = token === undefined ? undefined : context.state.tokens.get(token);
@@ -226,3 +231,5 @@ customer.route('DELETE', '/auth/delete-account', deleteAccount);
 customer.route('POST', '/auth/avatar', uploadAvatar);
 customer.route('DELETE', '/auth/avatar', deleteAvatar);
 customer.route('POST', '/auth/rider-session', riderSession);
+
+addTaxiRoutes(customer, withPassengerToken);
