@@ -7,6 +7,7 @@ import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startStandIn, webRootFromEnv } from '../server';
+import { STAND_IN_OTP } from '../server/families/customer';
 import type { RequestFilter, StandInState } from '../server/state';
 import type { Family, RecordedRequest, ScriptedAnswer, TokenPair } from '../server/types';
 
@@ -329,7 +330,7 @@ export async function signInByPassword(page: Page, phone: string, password: stri
 export async function signInPassenger(url: string, phone: string): Promise<string> {
   const sent = await callFamily(url, 'customer', 'POST', '/auth/send/otp', { body: { phone } });
   assert.equal(sent.status, 200, `POST /auth/send/otp answered ${sent.status}`);
-  const answer = await callFamily(url, 'customer', 'POST', '/auth/login', { body: { phone, otp: '123456' } });
+  const answer = await callFamily(url, 'customer', 'POST', '/auth/login', { body: { phone, otp: STAND_IN_OTP } });
   assert.equal(answer.status, 200, `POST /auth/login answered ${answer.status}`);
   return String((answer.body as { token: unknown }).token);
 }
