@@ -7,6 +7,7 @@ import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startStandIn, webRootFromEnv } from '../server';
+import { STAND_IN_OTP } from '../server/families/customer';
 import type { RequestFilter, StandInState } from '../server/state';
 import type { Family, RecordedRequest, ScriptedAnswer, TokenPair } from '../server/types';
 
@@ -329,4 +330,57 @@ export async function signInByPassword(page: Page, phone: string, password: stri
   await page.getByLabel('Телефон').fill(phone);
   await page.getByPlaceholder('••••••••').fill(password);
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
+}
+
+/** A passenger token of the stand-in for `phone`, got the way the app gets one: a code, then the sign-in. */
+export async function signInPassenger(url: string, phone: string): Promise<string> {
+  const sent = await callFamily(url, 'customer', 'POST', '/auth/send/otp', { body: { phone } });
+  assert.equal(sent.status, 200, `POST /auth/send/otp answered ${sent.status}`);
+  const answer = await callFamily(url, 'customer', 'POST', '/auth/login', { body: { phone, otp: STAND_IN_OTP } });
+  assert.equal(answer.status, 200, `POST /auth/login answered ${answer.status}`);
+  return String((answer.body as { token: unknown }).token);
+}
+
+async function taxiControlCall(url: string, method: string, action: string, body?: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(`${url}/__control/${action}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  assert.ok(response.ok, `${method} /__control/${action} answered ${response.status}: ${text}`);
+  return JSON.parse(text) as Record<string, unknown>;
+}
+
+/**
+ * The stand-in's taxi settings (`POST /__control/taxi`): `auto` (rides move on by the clock, on by default),
+ * `timings` (seconds of `searching`, `arriving`, `waiting`, `riding`), `no_drivers`, `search_timeout_sec`,
+ * `tariff` (fields replaced), `area` (`latitude`, `longitude`, `radius_m`). Answers the settings in force.
+ */
+export function setTaxi(url: string, settings: Record<string, unknown>): Promise<Record<string, unknown>> {
+  return taxiControlCall(url, 'POST', 'taxi', settings);
+}
+
+/** The settings and every ride as the stand-in holds them now (`GET /__control/taxi`). */
+export function taxiSnapshot(url: string): Promise<Record<string, unknown>> {
+  return taxiControlCall(url, 'GET', 'taxi');
+}
+
+/**
+ * Moves a ride at once (`POST /__control/taxi/ride`): `state` to go to, `reason` for CANCELLED (DRIVER by
+ * default), and `id`, or `phone` for that passenger's active ride (else the one who signed in last). SEARCHING
+ * from ASSIGNED or ARRIVED is the driver giving the ride up. Answers the ride.
+ */
+export async function moveTaxiRide(url: string, move: Record<string, unknown>): Promise<Record<string, unknown>> {
+  return (await taxiControlCall(url, 'POST', 'taxi/ride', move)).ride as Record<string, unknown>;
+}
+
+/** Moves the stand-in's taxi clock on by `ms` (`POST /__control/taxi/clock`); rides move on as that time passes. */
+export async function advanceTaxiClock(url: string, ms: number): Promise<void> {
+  await taxiControlCall(url, 'POST', 'taxi/clock', { advance_ms: ms });
+}
+
+/** Archived past rides for a passenger (`POST /__control/taxi/history`, `count` 20 by default); answers their ids. */
+export async function seedTaxiHistory(url: string, seed: Record<string, unknown> = {}): Promise<number[]> {
+  return (await taxiControlCall(url, 'POST', 'taxi/history', seed)).ids as number[];
 }

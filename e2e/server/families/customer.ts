@@ -3,6 +3,7 @@ import type { ApiAnswer, ApiRequest } from '../types';
 import { bearerOf } from '../workers';
 
 import { addAddressRoutes, createAddressBook, type AddressBook } from './customerAddresses';
+import { addTaxiRoutes, createTaxiState, type TaxiState } from './customerTaxi';
 
 /** Every code this server sends is this one, so that a test can type it. */
 export const STAND_IN_OTP = '123456';
@@ -39,6 +40,8 @@ export type CustomerState = {
   addresses: AddressBook;
   nextId: number;
   nextToken: number;
+  /** Rides, free cars and the taxi settings (customerTaxi.ts). */
+  taxi: TaxiState;
 };
 
 /** An existing passenger with an active courier account. */
@@ -79,6 +82,7 @@ export const customer = defineFamily<CustomerState>('customer', () => ({
   addresses: createAddressBook(),
   nextId: SEEDED.length + 1,
   nextToken: 1,
+  taxi: createTaxiState(),
 }));
 
 const PHONE = /^\+\d{8,15}$/;
@@ -117,7 +121,7 @@ export type PassengerHandler = (
 ) => ApiAnswer;
 
 /** Answers 401 unless the request carries a passenger token this server issued. */
-function withPassengerToken(handler: PassengerHandler): Handler<CustomerState> {
+export function withPassengerToken(handler: PassengerHandler): Handler<CustomerState> {
   return (request, context) => {
     const token = bearerOf(request);
     const phone = token === undefined ? undefined : context.state.tokens.get(token);
@@ -233,3 +237,4 @@ customer.route('DELETE', '/auth/avatar', deleteAvatar);
 customer.route('POST', '/auth/rider-session', riderSession);
 
 addAddressRoutes(customer, withPassengerToken);
+addTaxiRoutes(customer, withPassengerToken);
