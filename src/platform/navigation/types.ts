@@ -7,5 +7,7 @@ export interface AppNavigation<Href extends string = string> {
   push(href: Href): void;
   /** Pops back to the screen of `href` where the stack holds it, else replaces the current screen with it. */
   dismissTo(href: Href): void;
+  /** Closes every screen stacked above the first one of the current stack, when there are any. */
+  dismissAll(): void;
   back(): void;
 }
