@@ -17,4 +17,6 @@
  *
  * This entry offers the components screens take by name; helpers and types are imported from their files.
  */
-export {};
+export { Div } from './Div';
+export { Flex } from './Flex';
+export { Typography } from './Typography';
