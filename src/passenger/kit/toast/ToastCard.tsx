@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
@@ -59,6 +59,51 @@ function ToastBadge({ type, color }: { type: PassengerToastType; color: string }
   return <SuccessIcon width={size} height={size} color={color} />;
 }
 
+/**
+ * The timers of one toast: 3500 ms on screen, then the hide, then its removal
+ * 220 ms later; a swipe away cancels the wait and removes it 180 ms later. A
+ * hide already under way may still end first: the host ignores a second removal.
+ */
+function createToastLife() {
+  const pending = new Set<ReturnType<typeof setTimeout>>();
+  let lifeTimer: ReturnType<typeof setTimeout> | null = null;
+  let leave: () => void = () => undefined;
+
+  const after = (ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      pending.delete(timer);
+      run();
+    }, ms);
+    pending.add(timer);
+    return timer;
+  };
+
+  return {
+    leaveWith(next: () => void) {
+      leave = next;
+    },
+    start(hide: () => void) {
+      if (lifeTimer !== null) return;
+      lifeTimer = after(TOAST_LIFETIME_MS, () => {
+        hide();
+        after(TOAST_FADE_MS, () => leave());
+      });
+    },
+    swipedAway() {
+      if (lifeTimer !== null && pending.has(lifeTimer)) {
+        clearTimeout(lifeTimer);
+        pending.delete(lifeTimer);
+      }
+      after(TOAST_SWIPE_OUT_MS, () => leave());
+    },
+    dispose() {
+      pending.forEach(clearTimeout);
+      pending.clear();
+      lifeTimer = null;
+    },
+  };
+}
+
 type ToastCardProps = {
   entry: PassengerToastEntry;
   /** The toast's place in the host's list, oldest first. */
@@ -73,46 +118,25 @@ function ToastCardView({ entry, place, onLeave }: ToastCardProps) {
   const settle = useSharedValue(TOAST_ENTER_FROM);
   const drag = useSharedValue(0);
   const opacity = useSharedValue(0);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const lifeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [life] = useState(createToastLife);
 
-  // Read through a ref so that a new handler from the host never restarts the life timer.
-  const leave = useRef(() => onLeave(id));
   useEffect(() => {
-    leave.current = () => onLeave(id);
-  }, [onLeave, id]);
-
-  const leaveAfter = useCallback((ms: number) => {
-    timers.current.push(setTimeout(() => leave.current(), ms));
-  }, []);
+    life.leaveWith(() => onLeave(id));
+  }, [life, onLeave, id]);
 
   // The toast's one life timer starts when it is first drawn; toasts that come
-  // or go meanwhile draw it again with another place but never restart it.
+  // or go meanwhile draw it again at another place but never restart it.
   useEffect(() => {
     settle.set(withSpring(0, TOAST_ENTER_SPRING));
     opacity.set(withTiming(1, { duration: TOAST_FADE_MS, easing: Easing.out(Easing.ease) }));
-    lifeTimer.current = setTimeout(() => {
-      lifeTimer.current = null;
+    life.start(() => {
       settle.set(withTiming(TOAST_LEAVE_TO, { duration: TOAST_FADE_MS, easing: Easing.in(Easing.ease) }));
       opacity.set(withTiming(0, { duration: TOAST_FADE_MS, easing: Easing.in(Easing.ease) }));
-      leaveAfter(TOAST_FADE_MS);
-    }, TOAST_LIFETIME_MS);
-    const pending = timers.current;
-    return () => {
-      if (lifeTimer.current !== null) clearTimeout(lifeTimer.current);
-      pending.forEach(clearTimeout);
-    };
-  }, [settle, opacity, leaveAfter]);
+    });
+    return () => life.dispose();
+  }, [life, settle, opacity]);
 
-  const swipedAway = useCallback(() => {
-    // Leaving early cancels the life timer; a hide already under way may still
-    // finish first, and whichever removal comes second finds nothing to remove.
-    if (lifeTimer.current !== null) {
-      clearTimeout(lifeTimer.current);
-      lifeTimer.current = null;
-    }
-    leaveAfter(TOAST_SWIPE_OUT_MS);
-  }, [leaveAfter]);
+  const swipedAway = useCallback(() => life.swipedAway(), [life]);
 
   const pan = useMemo(
     () =>
