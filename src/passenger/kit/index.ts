@@ -17,6 +17,8 @@
  *
  * This entry offers the components screens take by name; helpers and types are imported from their files.
  */
+export { Button } from './Button';
 export { Div } from './Div';
 export { Flex } from './Flex';
+export { IconButton } from './IconButton';
 export { Typography } from './Typography';
