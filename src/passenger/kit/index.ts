@@ -22,3 +22,6 @@ export { Div } from './Div';
 export { Flex } from './Flex';
 export { IconButton } from './IconButton';
 export { Typography } from './Typography';
+export { Counter, Input, OtpInput, PhoneInput, RadioButton } from './inputs';
+export { ErrorState, Screen } from './screen';
+export { PriceActionButton } from './price';
