@@ -24,7 +24,7 @@ function frameClock() {
     return id;
   });
   jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
-    waiting.delete(id);
+    if (typeof id === 'number') waiting.delete(id);
   });
   return {
     /** Moves the clock on by `ms` and runs the frames that were waiting. */
