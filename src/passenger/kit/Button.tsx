@@ -168,7 +168,8 @@ export function Button(props: ButtonProps) {
           <View style={[styles.content, styles.hidden]} importantForAccessibility="no-hide-descendants" aria-hidden>
             {content}
           </View>
-          <View style={styles.spinner} testID="button-spinner">
+          {/* The button itself tells the screen reader it is busy. */}
+          <View style={styles.spinner} importantForAccessibility="no-hide-descendants" aria-hidden>
             <ActivityIndicator size="small" color={look.spinner} />
           </View>
         </>

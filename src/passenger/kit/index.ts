@@ -15,12 +15,20 @@
  * light haptic tick on press, touch targets reach MIN_TAP_SIZE (HIT_SLOP may make up the rest), and every
  * sheet is a RoundedBottomSheet driven by `visible` and `onClose`, named by its title for the screen reader.
  *
+ * Press feedback: PressableScale.tsx (the shrinking press surface), pressFeedback.ts (AnimatedPressable,
+ * pressFeedbackStyle), haptics.ts (the platform's haptics adapter; jest records it in hapticsControl of
+ * '@/platform/haptics/memory'). Sheet tests that need open, closed and user-dismissed states mock the
+ * bottom-sheet library with '@/test/bottomSheetHost' (sheetHostControl.dismissByUser()).
+ *
  * This entry offers the components screens take by name; helpers and types are imported from their files.
  */
+export { AnimatedSkeleton } from './AnimatedSkeleton';
 export { Button } from './Button';
+export { ConfirmationModal } from './ConfirmationModal';
 export { Div } from './Div';
 export { Flex } from './Flex';
 export { IconButton } from './IconButton';
+export { RoundedBottomSheet } from './RoundedBottomSheet';
 export { Typography } from './Typography';
 export { Counter, Input, OtpInput, PhoneInput, RadioButton } from './inputs';
 export { ErrorState, Screen } from './screen';
