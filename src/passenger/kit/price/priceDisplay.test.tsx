@@ -132,7 +132,8 @@ describe('PriceActionButton', () => {
   it('while loading shows only the spinner and ignores presses', () => {
     const onPress = jest.fn();
     draw(<PriceActionButton price={42} label="Заказать" onPress={onPress} isLoading />);
-    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    expect(screen.getByTestId('button-spinner', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button').props.accessibilityState).toMatchObject({ busy: true });
     expect(screen.queryByText('42.00 TMT')).toBeNull();
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).not.toHaveBeenCalled();

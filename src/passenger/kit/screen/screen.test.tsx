@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { navigation } from '@/core/navigation';
@@ -8,6 +8,7 @@ import { Routes } from '@/core/routes';
 import { hapticsControl } from '@/platform/haptics/memory';
 import { renderWithProviders } from '@/test/render';
 
+import { AnimatedSkeleton } from '../AnimatedSkeleton';
 import { themes } from '../theme';
 import { BackArrowIconV2 } from './BackArrowIconV2';
 import { BackButton } from './BackButton';
@@ -182,7 +183,11 @@ describe('a page moving through its states', () => {
     return (
       <Screen paddingTop={0}>
         <Screen.Header title="Поездки" />
-        {state === 'loading' ? <ActivityIndicator testID="page-loading" /> : null}
+        {state === 'loading' ? (
+          <View testID="page-loading">
+            <AnimatedSkeleton height={64} />
+          </View>
+        ) : null}
         {state === 'error' ? <ErrorState onRetry={() => setState(load())} /> : null}
         {state === 'empty' ? <EmptyState title="Поездок нет" description="Закажите первую" /> : null}
       </Screen>
