@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { hapticsControl } from '@/platform/haptics/memory';
 import { renderWithProviders } from '@/test/render';
@@ -132,7 +132,7 @@ describe('PriceActionButton', () => {
   it('while loading shows only the spinner and ignores presses', () => {
     const onPress = jest.fn();
     draw(<PriceActionButton price={42} label="Заказать" onPress={onPress} isLoading />);
-    expect(screen.getByTestId('button-spinner', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
     expect(screen.getByRole('button').props.accessibilityState).toMatchObject({ busy: true });
     expect(screen.queryByText('42.00 TMT')).toBeNull();
     fireEvent.press(screen.getByRole('button'));
