@@ -43,4 +43,11 @@ export const appNavigation = {
   push: (href) => attempt(() => router.push(href as never)),
   dismissTo: (href) => attempt(() => router.dismissTo(href as never)),
   back: () => attempt(() => router.back()),
+  canGoBack: () => {
+    try {
+      return router.canGoBack();
+    } catch {
+      return false;
+    }
+  },
 } satisfies AppNavigation;

@@ -8,4 +8,6 @@ export interface AppNavigation<Href extends string = string> {
   /** Pops back to the screen of `href` where the stack holds it, else replaces the current screen with it. */
   dismissTo(href: Href): void;
   back(): void;
+  /** Whether the history holds a page to go back to; false while no navigator is mounted. */
+  canGoBack(): boolean;
 }
