@@ -1,4 +1,4 @@
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ router: mockRouter }));
 
 const { appNavigation } = jest.requireActual<typeof import('./index')>('./index');
@@ -40,5 +40,12 @@ describe('app-wide navigation', () => {
     const calls = mockRouter.back.mock.calls.length;
     jest.advanceTimersByTime(60_000);
     expect(mockRouter.back.mock.calls.length).toBe(calls);
+  });
+});
+
+describe('going back', () => {
+  it('tells whether there is a page to go back to, and says no while the navigator is not mounted', () => {
+    mockRouter.canGoBack.mockReturnValueOnce(true).mockReturnValueOnce(false).mockImplementationOnce(notMounted);
+    expect([appNavigation.canGoBack(), appNavigation.canGoBack(), appNavigation.canGoBack()]).toEqual([true, false, false]);
   });
 });
