@@ -40,8 +40,14 @@ export type EditAddressRoute = `/passenger/edit-address?id=${string}`;
 export type LoginRoute = '/login-v2' | `/login-v2?mode=${LoginMode}`;
 export type LoginMode = 'password';
 
+/**
+ * A path inside the app that arrived from outside input (a deep link's `redirect`
+ * parameter). Only the sign-in's redirect check gives out values of this type.
+ */
+export type InAppPath = `/${string}` & { readonly inAppPath: true };
+
 /** Any address of the route table. */
-export type AppRoute = FixedRoute | JobDetailsRoute | EditAddressRoute | LoginRoute;
+export type AppRoute = FixedRoute | JobDetailsRoute | EditAddressRoute | LoginRoute | InAppPath;
 
 /** The job details screen: the job's source, a dash and its id in one segment. */
 export function jobDetailsRoute(source: string, id: string | number): JobDetailsRoute {
