@@ -38,10 +38,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const apiUrl = optional(process.env.API_URL);
   const tileUrl = optional(process.env.TILE_URL);
   const testLocationEnabled = optionalBoolean(process.env.TEST_LOCATION_ENABLED);
+  // Passed on as written: the app turns passenger mode on for "true" alone.
+  const passengerModeEnabled = optional(process.env.PASSENGER_MODE_ENABLED);
   if (appEnv !== undefined) extra.appEnv = appEnv;
   if (apiUrl !== undefined) extra.apiUrl = apiUrl;
   if (tileUrl !== undefined) extra.tileUrl = tileUrl;
   if (testLocationEnabled !== undefined) extra.testLocationEnabled = testLocationEnabled;
+  if (passengerModeEnabled !== undefined) extra.passengerModeEnabled = passengerModeEnabled;
 
   return {
     ...config,

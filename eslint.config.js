@@ -47,7 +47,7 @@ const routeLiterals = [
 module.exports = [
   ...expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/.artifacts/*', 'expo-env.d.ts'],
+    ignores: ['dist/*', 'dist-passenger/*', 'node_modules/*', '.expo/*', 'e2e/.artifacts/*', 'expo-env.d.ts'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

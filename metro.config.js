@@ -1,4 +1,6 @@
 // Bundler settings: Expo's defaults, with imports evaluated where they are first used.
+const { createHash } = require('crypto');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -12,5 +14,13 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+// The app configuration (API address, build switches) is written into the bundle
+// as its modules are transformed, and transforms are cached across builds. Keying
+// the cache by the configuration keeps a build from reusing the settings of a build
+// made with others, without clearing the cache for every build.
+const appConfig = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp;
+const settingsKey = createHash('sha256').update(JSON.stringify(appConfig)).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey}`;
 
 module.exports = config;

@@ -11,7 +11,7 @@ copy="$work/project"
 mkdir -p "$copy" "$work/tmp"
 
 cd "$ROOT"
-tar --exclude=./node_modules --exclude=./.git --exclude=./android --exclude=./ios --exclude=./dist \
+tar --exclude=./node_modules --exclude=./.git --exclude=./android --exclude=./ios --exclude=./dist --exclude=./dist-passenger --exclude=./.tmp \
   --exclude=./.expo --exclude=./e2e/.artifacts -cf - . | tar -xf - -C "$copy"
 ln -s "$ROOT/node_modules" "$copy/node_modules"
 

@@ -38,13 +38,23 @@ ensure_chromium() {
 }
 
 # Builds the web export into OUT_DIR (default dist/) against API_URL (default: the
-# stand-in API on the address it is served from). The bundler's cache keeps the
-# app configuration of an earlier build, so every export starts with it cleared.
+# stand-in API on the address it is served from), with passenger mode as the third
+# argument says ("true" on; default "false", whatever the calling shell holds). The bundler
+# writes the app configuration into the bundle, so its cache is keyed by that
+# configuration (metro.config.js): builds with other settings never reuse each
+# other's transforms, and each keeps a warm cache of its own.
 export_web() {
   local out_dir="${1:-$ROOT/dist}"
   local api_url="${2:-http://127.0.0.1:${E2E_PORT}/api/v1/rider}"
+  local passenger_mode="${3:-false}"
   cd "$ROOT"
-  echo "==> Building the web export against ${api_url}"
+  echo "==> Building the web export against ${api_url} (passenger mode ${passenger_mode}) into ${out_dir}"
   rm -rf "$out_dir"
-  EXPO_OFFLINE=1 CI=1 API_URL="$api_url" npx expo export -p web --output-dir "$out_dir" --clear
+  EXPO_OFFLINE=1 CI=1 API_URL="$api_url" PASSENGER_MODE_ENABLED="$passenger_mode" \
+    npx expo export -p web --output-dir "$out_dir"
+}
+
+# The same export with passenger mode on, into OUT_DIR (default dist-passenger/).
+export_web_passenger() {
+  export_web "${1:-$ROOT/dist-passenger}" "${2:-}" true
 }

@@ -1,3 +1,5 @@
+import { addAddressControls } from './families/customerAddresses';
+import { addTaxiControls } from './families/customerTaxi';
 import { addNoticeControls } from './families/riderNotices';
 import { addOfferControls } from './families/riderOffers';
 import { badRequest, noContent } from './family';
@@ -71,3 +73,5 @@ control.add('GET', '/state', (_request, state) => ({
 
 addNoticeControls(control);
 addOfferControls(control);
+addAddressControls(control);
+addTaxiControls(control);

@@ -1,18 +1,21 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { delimiter, join } from 'node:path';
+import { delimiter, join, resolve } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startStandIn, webRootFromEnv } from '../server';
+import { STAND_IN_OTP } from '../server/families/customer';
 import type { RequestFilter, StandInState } from '../server/state';
 import type { Family, RecordedRequest, ScriptedAnswer, TokenPair } from '../server/types';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8787);
 /** The web export under test: `E2E_WEB_ROOT`, else dist/. */
 export const E2E_WEB_ROOT = webRootFromEnv();
+/** The web export built with passenger mode on: `E2E_PASSENGER_WEB_ROOT`, else dist-passenger/. */
+export const E2E_PASSENGER_WEB_ROOT = resolve(process.env.E2E_PASSENGER_WEB_ROOT ?? join(__dirname, '../../dist-passenger'));
 /** How long a browser test waits for a screen or a text to show. */
 export const SHOWN = { timeout: 30_000 } as const;
 
@@ -117,11 +120,15 @@ export type Harness = {
   close(): Promise<void>;
 };
 
-export async function startHarness(): Promise<Harness> {
-  if (!existsSync(join(E2E_WEB_ROOT, 'index.html'))) {
-    throw new Error(`No web export in ${E2E_WEB_ROOT}: build it first (npm run export:web, or set E2E_WEB_ROOT).`);
+/** The stand-in serving the web export in `webRoot` (dist/ by default), and a browser. */
+export async function startHarness(webRoot: string = E2E_WEB_ROOT): Promise<Harness> {
+  if (!existsSync(join(webRoot, 'index.html'))) {
+    throw new Error(
+      `No web export in ${webRoot}: build it first (source scripts/lib.sh; export_web, or export_web_passenger for ` +
+        'passenger mode), or set E2E_WEB_ROOT / E2E_PASSENGER_WEB_ROOT.',
+    );
   }
-  const { server, url } = await startStandIn({ port: E2E_PORT, webRoot: E2E_WEB_ROOT });
+  const { server, url } = await startStandIn({ port: E2E_PORT, webRoot });
   const browser = await launchChromium();
   return {
     url,
@@ -160,9 +167,9 @@ function fail(message: string): never {
   throw new Error(message);
 }
 
-/** The browser harness of the enclosing suite (see `useStarted`). */
-export function useHarness(): Harness {
-  return useStarted('The harness', startHarness, (harness) => harness.close());
+/** The browser harness of the enclosing suite (see `useStarted`), on the export in `webRoot`. */
+export function useHarness(webRoot: string = E2E_WEB_ROOT): Harness {
+  return useStarted('The harness', () => startHarness(webRoot), (harness) => harness.close());
 }
 
 export type OpenedPage = { context: BrowserContext; page: Page; errors: string[] };
@@ -323,4 +330,57 @@ export async function signInByPassword(page: Page, phone: string, password: stri
   await page.getByLabel('Телефон').fill(phone);
   await page.getByPlaceholder('••••••••').fill(password);
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
+}
+
+/** A passenger token of the stand-in for `phone`, got the way the app gets one: a code, then the sign-in. */
+export async function signInPassenger(url: string, phone: string): Promise<string> {
+  const sent = await callFamily(url, 'customer', 'POST', '/auth/send/otp', { body: { phone } });
+  assert.equal(sent.status, 200, `POST /auth/send/otp answered ${sent.status}`);
+  const answer = await callFamily(url, 'customer', 'POST', '/auth/login', { body: { phone, otp: STAND_IN_OTP } });
+  assert.equal(answer.status, 200, `POST /auth/login answered ${answer.status}`);
+  return String((answer.body as { token: unknown }).token);
+}
+
+async function taxiControlCall(url: string, method: string, action: string, body?: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(`${url}/__control/${action}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  assert.ok(response.ok, `${method} /__control/${action} answered ${response.status}: ${text}`);
+  return JSON.parse(text) as Record<string, unknown>;
+}
+
+/**
+ * The stand-in's taxi settings (`POST /__control/taxi`): `auto` (rides move on by the clock, on by default),
+ * `timings` (seconds of `searching`, `arriving`, `waiting`, `riding`), `no_drivers`, `search_timeout_sec`,
+ * `tariff` (fields replaced), `area` (`latitude`, `longitude`, `radius_m`). Answers the settings in force.
+ */
+export function setTaxi(url: string, settings: Record<string, unknown>): Promise<Record<string, unknown>> {
+  return taxiControlCall(url, 'POST', 'taxi', settings);
+}
+
+/** The settings and every ride as the stand-in holds them now (`GET /__control/taxi`). */
+export function taxiSnapshot(url: string): Promise<Record<string, unknown>> {
+  return taxiControlCall(url, 'GET', 'taxi');
+}
+
+/**
+ * Moves a ride at once (`POST /__control/taxi/ride`): `state` to go to, `reason` for CANCELLED (DRIVER by
+ * default), and `id`, or `phone` for that passenger's active ride (else the one who signed in last). SEARCHING
+ * from ASSIGNED or ARRIVED is the driver giving the ride up. Answers the ride.
+ */
+export async function moveTaxiRide(url: string, move: Record<string, unknown>): Promise<Record<string, unknown>> {
+  return (await taxiControlCall(url, 'POST', 'taxi/ride', move)).ride as Record<string, unknown>;
+}
+
+/** Moves the stand-in's taxi clock on by `ms` (`POST /__control/taxi/clock`); rides move on as that time passes. */
+export async function advanceTaxiClock(url: string, ms: number): Promise<void> {
+  await taxiControlCall(url, 'POST', 'taxi/clock', { advance_ms: ms });
+}
+
+/** Archived past rides for a passenger (`POST /__control/taxi/history`, `count` 20 by default); answers their ids. */
+export async function seedTaxiHistory(url: string, seed: Record<string, unknown> = {}): Promise<number[]> {
+  return (await taxiControlCall(url, 'POST', 'taxi/history', seed)).ids as number[];
 }

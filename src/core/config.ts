@@ -6,6 +6,7 @@ type Extra = {
   tileUrl?: unknown;
   testLocationEnabled?: unknown;
   storageEncryptionKey?: unknown;
+  passengerModeEnabled?: unknown;
 };
 
 export type AppEnv = {
@@ -50,7 +51,17 @@ export const ENV: AppEnv = buildEnv(extra, expoConfig?.version);
 
 export const STORAGE_ENCRYPTION_KEY: string = text(extra?.storageEncryptionKey) ?? DEFAULT_STORAGE_ENCRYPTION_KEY;
 
-/** Build switches: constants fixed at build time. */
-export const PASSENGER_MODE_ENABLED = false as boolean;
+/**
+ * Whether the build offers the passenger role: on only when the build setting
+ * PASSENGER_MODE_ENABLED is "true"; unset, "false" or anything else is off, as in
+ * the shipped build.
+ */
+export function passengerModeFrom(source: Extra | null | undefined): boolean {
+  const value = source?.passengerModeEnabled;
+  return value === 'true' || value === true;
+}
+
+/** Build switches: fixed at build time. */
+export const PASSENGER_MODE_ENABLED: boolean = passengerModeFrom(extra);
 export const UI_V2_DESIGN_MODE = true as boolean;
 export const WORKERS_ONLY = !PASSENGER_MODE_ENABLED;

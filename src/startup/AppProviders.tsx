@@ -9,6 +9,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { NotificationProvider } from '@/core/push';
 import { LocationPermissionProvider } from '@/courier/location';
 import { QueryClientHost } from '@/core/queryClient';
+import { RideStatusPushListener } from '@/passenger/taxi';
 import { ThemeProvider } from '@/ui/theme';
 import { ToastProvider } from '@/ui/toast';
 
@@ -38,6 +39,8 @@ function AppServices({ children }: { children?: ReactNode }) {
   return (
     <NotificationProvider>
       <LocationPermissionProvider>{children}</LocationPermissionProvider>
+      {/* Ride-status messages refresh the passenger's ride, whatever screen is shown. */}
+      <RideStatusPushListener />
     </NotificationProvider>
   );
 }

@@ -4,6 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 
 import { ThemeProvider as PassengerThemeProvider } from '@/passenger/kit/theme';
+import { ToastProvider as PassengerToastProvider } from '@/passenger/kit/toast';
 import { AppHosts } from '@/startup/AppProviders';
 
 export type RenderWithProvidersOptions = Omit<RenderOptions, 'wrapper'> & {
@@ -13,7 +14,7 @@ export type RenderWithProvidersOptions = Omit<RenderOptions, 'wrapper'> & {
   queryClient?: QueryClient;
   /** Also run the app's own services (push handling, keyboard toolbar); off by default. */
   withAppServices?: boolean;
-  /** Draw inside the passenger area's own hosts (its theme), as passenger screens are. */
+  /** Draw inside the passenger area's own hosts (its theme and toasts), as passenger screens are. */
   passenger?: boolean;
 };
 
@@ -34,7 +35,13 @@ export function renderWithProviders(ui: ReactElement, options: RenderWithProvide
   function Providers({ children }: { children: ReactNode }) {
     return (
       <AppHosts queryClient={queryClient} initialSafeArea={initialSafeArea} withAppServices={withAppServices}>
-        {passenger ? <PassengerThemeProvider>{children}</PassengerThemeProvider> : children}
+        {passenger ? (
+          <PassengerThemeProvider>
+            <PassengerToastProvider>{children}</PassengerToastProvider>
+          </PassengerThemeProvider>
+        ) : (
+          children
+        )}
       </AppHosts>
     );
   }

@@ -2,6 +2,9 @@ import { defineFamily, field, ok, unauthorized, unprocessable, type Handler } fr
 import type { ApiAnswer, ApiRequest } from '../types';
 import { bearerOf } from '../workers';
 
+import { addAddressRoutes, createAddressBook, type AddressBook } from './customerAddresses';
+import { addTaxiRoutes, createTaxiState, type TaxiState } from './customerTaxi';
+
 /** Every code this server sends is this one, so that a test can type it. */
 export const STAND_IN_OTP = '123456';
 /** A second code for the same phone within this time is refused with 429. */
@@ -33,10 +36,14 @@ export type CustomerState = {
   riderSessions: { phone: string; accessToken: string }[];
   /** Phones whose account was deleted. */
   deletedAccounts: string[];
+  /** Saved addresses per passenger. */
+  addresses: AddressBook;
   nextId: number;
   nextToken: number;
   /** Avatars uploaded, so that each upload gets an address of its own. */
   avatarUploads: number;
+  /** Rides, free cars and the taxi settings (customerTaxi.ts). */
+  taxi: TaxiState;
 };
 
 /** An existing passenger with an active courier account. */
@@ -74,9 +81,11 @@ export const customer = defineFamily<CustomerState>('customer', () => ({
   tokens: new Map(),
   riderSessions: [],
   deletedAccounts: [],
+  addresses: createAddressBook(),
   nextId: SEEDED.length + 1,
   nextToken: 1,
   avatarUploads: 0,
+  taxi: createTaxiState(),
 }));
 
 const PHONE = /^\+\d{8,15}$/;
@@ -109,13 +118,13 @@ function riderOf(passenger: StandInPassenger): Record<string, unknown> {
   };
 }
 
-type PassengerHandler = (
+export type PassengerHandler = (
   request: ApiRequest,
   context: Parameters<Handler<CustomerState>>[1] & { passenger: StandInPassenger; token: string },
 ) => ApiAnswer;
 
 /** Answers 401 unless the request carries a passenger token this server issued. */
-function withPassengerToken(handler: PassengerHandler): Handler<CustomerState> {
+export function withPassengerToken(handler: PassengerHandler): Handler<CustomerState> {
   return (request, context) => {
     const token = bearerOf(request);
     const phone = token === undefined ? undefined : context.state.tokens.get(token);
@@ -243,3 +252,6 @@ customer.route('DELETE', '/auth/delete-account', deleteAccount);
 customer.route('POST', '/auth/avatar', uploadAvatar);
 customer.route('DELETE', '/auth/avatar', deleteAvatar);
 customer.route('POST', '/auth/rider-session', riderSession);
+
+addAddressRoutes(customer, withPassengerToken);
+addTaxiRoutes(customer, withPassengerToken);

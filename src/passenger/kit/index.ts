@@ -30,3 +30,6 @@ export { Flex } from './Flex';
 export { IconButton } from './IconButton';
 export { RoundedBottomSheet } from './RoundedBottomSheet';
 export { Typography } from './Typography';
+export { Counter, Input, OtpInput, PhoneInput, RadioButton } from './inputs';
+export { ErrorState, Screen } from './screen';
+export { PriceActionButton } from './price';

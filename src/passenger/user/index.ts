@@ -11,5 +11,6 @@ export {
   type Country,
   type CountryFormat,
 } from './countries';
-export { hasRealName, useUserStore, type PassengerUserState, type SavedAddress } from './userStore';
+export { hasRealName, useUserStore, type PassengerUserState } from './userStore';
+export type { SavedAddress } from '@/passenger/addresses';
 export type { PassengerUser } from '@/passenger/client';

@@ -1,3 +1,4 @@
+import type { SavedAddress } from '@/passenger/addresses';
 import type { PassengerUser } from '@/passenger/client';
 import { freshProcess } from '@/test/freshProcess';
 
@@ -55,13 +56,24 @@ describe('useUserStore', () => {
     expect(passenger.storageService.getUser()).toBeNull();
   });
 
+  const saved = (id: number, isSelected: boolean): SavedAddress => ({
+    id,
+    address: `Address ${id}`,
+    building: null,
+    floor: null,
+    door: null,
+    description: null,
+    location: { latitude: 37.9, longitude: 58.38 },
+    is_selected: isSelected,
+  });
+
   it('getCurrentAddress gives the first selected address or null', () => {
     const { user } = load();
     const store = user.useUserStore;
     expect(store.getState().getCurrentAddress()).toBeNull();
-    store.getState().setAddresses([{ id: 1 }, { id: 2, is_selected: false }]);
+    store.getState().setAddresses([saved(1, false), saved(2, false)]);
     expect(store.getState().getCurrentAddress()).toBeNull();
-    store.getState().setAddresses([{ id: 1 }, { id: 2, is_selected: true }, { id: 3, is_selected: true }]);
+    store.getState().setAddresses([saved(1, false), saved(2, true), saved(3, true)]);
     expect(store.getState().getCurrentAddress()?.id).toBe(2);
     store.getState().clearAddresses();
     expect(store.getState().addresses).toEqual([]);

@@ -1,22 +1,18 @@
 import { create } from 'zustand';
 
+import type { SavedAddress } from '@/passenger/addresses';
 import { EMPTY_USER, readPassengerUser, type PassengerUser } from '@/passenger/client';
 import { storageService } from '@/passenger/storage';
 
 import { COUNTRY, toE164 } from './countries';
 
-/** A saved address as the address list gives it; fields other than these are kept as they came. */
-export type SavedAddress = Record<string, unknown> & {
-  id: number | string;
-  is_selected?: boolean;
-};
-
 export type PassengerUserState = {
   user: PassengerUser;
-  addresses: SavedAddress[];
+  /** The last loaded saved-address list; never stored. */
+  addresses: readonly SavedAddress[];
   setUser: (user: PassengerUser) => void;
   clearUser: () => void;
-  setAddresses: (addresses: SavedAddress[]) => void;
+  setAddresses: (addresses: readonly SavedAddress[]) => void;
   getCurrentAddress: () => SavedAddress | null;
   clearAddresses: () => void;
 };

@@ -47,4 +47,11 @@ export const appNavigation = {
       if (router.canDismiss()) router.dismissAll();
     }),
   back: () => attempt(() => router.back()),
+  canGoBack: () => {
+    try {
+      return router.canGoBack();
+    } catch {
+      return false;
+    }
+  },
 } satisfies AppNavigation;

@@ -10,4 +10,6 @@ export interface AppNavigation<Href extends string = string> {
   /** Closes every screen stacked above the first one of the current stack, when there are any. */
   dismissAll(): void;
   back(): void;
+  /** Whether the history holds a page to go back to; false while no navigator is mounted. */
+  canGoBack(): boolean;
 }

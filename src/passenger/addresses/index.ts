@@ -1,0 +1,25 @@
+export { addressApi, addressIdSegment, InvalidAddressIdError, isAddressId } from './api';
+export {
+  addressQueryKeys,
+  useAddress,
+  useAddressList,
+  useCreateAddress,
+  useDeleteAddress,
+  useSetCurrentAddress,
+  useUpdateAddress,
+  type AddressListState,
+  type AddressMutation,
+  type SetCurrentAddressVariables,
+  type UpdateAddressVariables,
+} from './queries';
+export {
+  readAddressAnswer,
+  readAddressListAnswer,
+  readSavedAddress,
+  type AddressAnswer,
+  type AddressListAnswer,
+  type SavedAddress,
+  type SavedAddressId,
+  type SavedAddressInput,
+  type SavedAddressLocation,
+} from './records';
