@@ -139,6 +139,17 @@ describe('cancelling a delivery', () => {
     expect(screen.getAllByText('Ýatyryldy')).toHaveLength(2);
   });
 
+  it.each(['.', '..'])('refuses the delivery id %j before any request, and does not say "Ýatyryldy"', async (id) => {
+    const api = await show([delivery(id)]);
+    fireEvent.press(card(id).getByText('Ýatyrmak'));
+    act(() => confirmControl.press('Hawa'));
+    await flush();
+    // Dot segments are resolved as steps up: the merchant's bearer would go to another endpoint.
+    expect(api.sequence()).toEqual(['GET /deliveries']);
+    expect(screen.getByText('Ýalňyşlyk ýüze çykdy')).toBeTruthy();
+    expect(screen.queryAllByText('Ýatyryldy')).toHaveLength(0);
+  });
+
   it('shows the server text of a refused cancel and keeps the card', async () => {
     const api = await show([delivery(7)]);
     api.answer('cancel', () => ({ status: 422, data: { message: 'Delivery can no longer be cancelled.' } }));

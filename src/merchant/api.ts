@@ -1,4 +1,4 @@
-import { businessInstance } from '@/core/http';
+import { businessInstance, pathSegment } from '@/core/http';
 
 import {
   readDeliveryQuote,
@@ -52,7 +52,8 @@ export const merchantApi = {
   },
 
   async cancelDelivery(id: MerchantId): Promise<unknown> {
-    const response = await businessInstance.post<unknown>(`/deliveries/${encodeURIComponent(String(id))}/cancel`);
+    // A "." or ".." id would move the cancel, with the merchant's bearer, to another endpoint.
+    const response = await businessInstance.post<unknown>(`/deliveries/${pathSegment(id)}/cancel`);
     return response.data;
   },
 };

@@ -4,6 +4,7 @@ import { ENV } from '../config';
 import { createWorkerClient } from './workerClient';
 
 export { classifyHttpError, type HttpErrorKind, type HttpFailure } from './errors';
+export { InvalidPathIdError, pathSegment } from './pathSegment';
 export { currentRefresh, isAuthRequest, RefreshError, shareRefresh } from './workerClient';
 
 /** The business family sits beside the rider family: ".../rider" becomes ".../business". */
