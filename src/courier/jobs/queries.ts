@@ -6,6 +6,7 @@ import { orderApi, orderQueryKeys, tripQueryKeys, type JobId } from '@/courier/o
 import { useMe, useRiderStore } from '@/courier/session';
 
 import { summarizeEarnings, type EarningsSummary } from './earnings';
+import { useLocalDay } from './useLocalDay';
 import { availableJobToJob, readTripMeter, tripToJob, type Job, type JobSource, type JobType } from './job';
 
 export const AVAILABLE_JOBS_POLL_MS = 10_000;
@@ -49,10 +50,7 @@ function historyJobsOf(answer: unknown): Job[] {
   return (readArray(answer, 'trips') ?? []).map(tripToJob).filter(isJob);
 }
 
-// Recomputed only when the history answer changes: the day boundaries are those of that moment.
-function earningsOf(answer: unknown): Omit<EarningsSummary, 'rating'> {
-  return summarizeEarnings(answer, new Date());
-}
+const historyAnswer = (answer: unknown): unknown => answer;
 
 function tripAnswerToJob(answer: unknown): Job | null {
   return tripToJob(readField(answer, 'trip'));
@@ -135,13 +133,16 @@ export function useJobHistory() {
  * delivered trip's `total_earnings` (no `delivery_fee` fallback, unlike a job's payout).
  */
 export function useEarnings() {
-  const query = useHistoryQuery(earningsOf);
+  const query = useHistoryQuery(historyAnswer);
   const rating = readNumber(readRecord(useMe().data, 'rider'), 'rating');
-  const summary = query.data;
-  const data = useMemo<EarningsSummary | undefined>(
-    () => (summary === undefined ? undefined : rating === undefined ? summary : { ...summary, rating }),
-    [summary, rating],
-  );
+  // "Today" is the day now, not the day the answer came: the tab stays mounted overnight.
+  const day = useLocalDay();
+  const answer = query.data;
+  const data = useMemo<EarningsSummary | undefined>(() => {
+    if (answer === undefined) return undefined;
+    const summary = summarizeEarnings(answer, new Date(day));
+    return rating === undefined ? summary : { ...summary, rating };
+  }, [answer, day, rating]);
   return { data, isLoading: query.isLoading, refetch: query.refetch as Refetch };
 }
 
