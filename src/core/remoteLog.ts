@@ -7,7 +7,7 @@ import { getAccessToken } from './authGuard';
 import { ENV } from './config';
 import { connectivity, reportsReachable } from './onlineState';
 import { isRecord, readField, readString } from './read';
-import { isRiderSignedIn } from './session';
+import { mayCarryRiderToken } from './session';
 import { CourierStoreKeys, readJson, setStoreWriteFailureReporter, writeJson } from './storage';
 
 export type RemoteLogContext = Record<string, unknown>;
@@ -273,7 +273,7 @@ export async function flushLogs(): Promise<void> {
     uploading = true;
     // The log goes to the rider family: a merchant's token is no credential there, and
     // entries made while no rider is signed in wait for the next rider sign-in.
-    const token = isRiderSignedIn() ? await getAccessToken() : null;
+    const token = mayCarryRiderToken() ? await getAccessToken() : null;
     if (!token) return;
     const batch: RemoteLogBatch = { app_version: ENV.APP_VERSION, platform: 'android', logs: queue };
     const model = deviceModel();

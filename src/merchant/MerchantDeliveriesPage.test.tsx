@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { resetSessionRedirect } from '@/core/sessionEnd';
+import { storageService } from '@/core/storage';
 import { confirmControl } from '@/platform/confirm/memory';
 import { shareControl } from '@/platform/share/memory';
 import { deferred, type FakeReply } from '@/test/fakeServer';
@@ -32,6 +33,7 @@ beforeEach(async () => {
   confirmControl.reset();
   shareControl.reset();
   await signInWorker();
+  storageService.setRole('merchant');
 });
 
 afterEach(() => {

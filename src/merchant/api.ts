@@ -26,8 +26,13 @@ export const merchantApi = {
     return readMerchantLoginResponse(response.data);
   },
 
-  async logout(): Promise<void> {
-    await businessInstance.post('/auth/logout');
+  /**
+   * The logout removes the tokens while this request may still be on its way, so
+   * the caller can hand in the access token it read beforehand.
+   */
+  async logout(options: { bearer?: string | null; signal?: AbortSignal } = {}): Promise<void> {
+    const headers = options.bearer ? { Authorization: `Bearer ${options.bearer}` } : undefined;
+    await businessInstance.post('/auth/logout', undefined, { headers, signal: options.signal });
   },
 
   async getDeliveries(signal?: AbortSignal): Promise<MerchantDeliveryList> {

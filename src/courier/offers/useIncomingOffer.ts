@@ -4,6 +4,7 @@ import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { navigation } from '@/core/navigation';
 import { readField, readNumber, readRecord } from '@/core/read';
 import { remoteLog } from '@/core/remoteLog';
+import { useIsRiderSignedIn, whileSignedIn } from '@/core/session';
 import { Routes } from '@/core/routes';
 import { availableJobToJob, type Job } from '@/courier/jobs';
 import { orderApi, orderQueryKeys, tripQueryKeys } from '@/courier/orders';
@@ -38,6 +39,8 @@ type OfferTrack = {
   now: number;
 };
 
+const fetchPendingOffer = whileSignedIn('rider', () => orderApi.getPendingOffer());
+
 const NO_TRACK: OfferTrack = { answeredAt: 0, offerId: null, deadline: null, now: 0 };
 
 /** The offer's id when accept and decline can name it in their path: a whole number. */
@@ -67,11 +70,14 @@ function offeredJob(offer: unknown): Job | null {
 export function useIncomingOffer(): IncomingOffer {
   const queryClient = useQueryClient();
   const { showToast } = useToast();
+  // The stored duty state alone is no session: after one ended it would keep
+  // asking, and with the next account's token.
   const onDuty = useRiderStore((state) => state.isOnline);
+  const signedIn = useIsRiderSignedIn();
   const query = useQuery({
     queryKey: orderQueryKeys.offer(),
-    queryFn: () => orderApi.getPendingOffer(),
-    enabled: onDuty,
+    queryFn: fetchPendingOffer,
+    enabled: signedIn && onDuty,
     refetchInterval: OFFER_POLL_MS,
   });
   const pending = readRecord(query.data, 'offer');

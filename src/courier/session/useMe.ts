@@ -2,7 +2,7 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { readRecord, readString } from '@/core/read';
-import { useIsAuthenticated } from '@/core/session';
+import { useIsRiderSignedIn, whileSignedIn } from '@/core/session';
 
 import { authApi } from './api';
 import { authQueryKeys } from './queryKeys';
@@ -26,7 +26,7 @@ export function mePollInterval(answer: unknown): number | false {
  * taking that answer would switch the rider back. The cached answer (which the
  * duty change wrote) stays; without one, the answer keeps the duty now in force.
  */
-export async function fetchProfile(client: QueryClient): Promise<MeResponse> {
+export const fetchProfile = whileSignedIn('rider', async (client: QueryClient): Promise<MeResponse> => {
   const dutyChangesAtSend = useRiderStore.getState().dutyChanges;
   const answer = await authApi.me();
   const now = useRiderStore.getState();
@@ -35,11 +35,12 @@ export async function fetchProfile(client: QueryClient): Promise<MeResponse> {
   if (cached !== undefined) return cached;
   const rider = readRecord(answer, 'rider');
   return rider === undefined ? answer : { ...answer, rider: { ...rider, duty_state: now.dutyState } };
-}
+});
 
 export function useMe() {
-  // Follows the session flag: a sign-in starts the profile query and a logout stops it, without a remount.
-  const enabled = useIsAuthenticated();
+  // Follows the signed-in rider: a sign-in starts the profile query and a session end
+  // stops it, without a remount. A merchant's token is no credential for the rider family.
+  const enabled = useIsRiderSignedIn();
   const setRider = useRiderStore((state) => state.setRider);
   const query = useQuery<MeResponse>({
     queryKey: authQueryKeys.me(),
