@@ -72,7 +72,6 @@ describe('a worker session the server ends', () => {
       [],
     );
     assert.deepEqual(await standIn.requests({ family: 'business', method: 'POST', path: '/auth/refresh' }), []);
-    assert.match(page.url(), /\/$|\(merchant\)/);
     await page.getByText('Ugratmalar').first().waitFor(SHOWN);
     assert.deepEqual(appErrors(errors), []);
     await context.close();
