@@ -15,7 +15,7 @@ import { Animated, Modal, StyleSheet, View, type StyleProp, type ViewStyle } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ENV } from '@/core/config';
-import { useLocationPermission, type Coordinate } from '@/courier/location';
+import type { Coordinate } from '@/core/coordinates';
 import {
   MapLine,
   MapRasterTiles,
@@ -33,6 +33,7 @@ import { MapControls, type MapControlsPlacement } from './MapControls';
 import { MapCurtain } from './MapCurtain';
 import { useMapLabels } from './mapLabels';
 import { locateOnce, watchOwnPosition } from './mapLocation';
+import { useMapOwnLocation } from './mapOwnLocation';
 import {
   centresOnFirstFix,
   CURTAIN_FIRST_MS,
@@ -194,7 +195,7 @@ export function Map({
   const insets = useSafeAreaInsets();
   const labels = useMapLabels();
   const focused = useIsFocused();
-  const { location } = useLocationPermission();
+  const location = useMapOwnLocation();
 
   const inlineRef = useRef<MapSurfaceHandle>(null);
   const fsRef = useRef<MapSurfaceHandle>(null);
