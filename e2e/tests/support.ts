@@ -324,3 +324,23 @@ export async function signInByPassword(page: Page, phone: string, password: stri
   await page.getByPlaceholder('••••••••').fill(password);
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
 }
+
+/**
+ * Waits until the map markers with these test ids are drawn with no two of them overlapping, as a map
+ * fitted to their points draws them (markers on top of each other mean the fit never happened).
+ */
+export async function waitForMarkersApart(page: Page, ids: readonly string[]): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const boxes = wanted.map((id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect());
+      if (boxes.some((box) => box === undefined || box.width === 0)) return false;
+      // No named helpers in here: the test runner's compiler would name them through a function the page lacks.
+      const drawn = boxes as DOMRect[];
+      return drawn.every((a, i) =>
+        drawn.slice(i + 1).every((b) => !(a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom)),
+      );
+    },
+    ids,
+    SHOWN,
+  );
+}

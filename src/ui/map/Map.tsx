@@ -239,7 +239,7 @@ export function Map({
     ref,
     (): MapHandle => ({
       animateToCoordinate: (coordinate, duration = LOCATE_MOVE_MS) => {
-        if (isFiniteCoord(coordinate)) inlineRef.current?.flyTo(toCoord(coordinate), duration);
+        if (isFiniteCoord(coordinate)) inlineRef.current?.flyTo({ center: toCoord(coordinate), duration });
       },
     }),
     [],
@@ -382,7 +382,7 @@ export function Map({
     }
     if (target === null && isFiniteCoord(location)) target = location;
     if (target === null) return;
-    surface.current?.flyTo(toCoord(target), LOCATE_MOVE_MS);
+    surface.current?.flyTo({ center: toCoord(target), duration: LOCATE_MOVE_MS });
     // The map's own camera moves report no region change, but the my-location button is the
     // user's choice: in picking mode the point it moves to becomes the picked one.
     if (showCenterMarker && surface === inlineRef) onLocationChange?.(target);
