@@ -36,6 +36,8 @@ jest.mock('@/platform/confirm', () => jest.requireActual('@/platform/confirm/mem
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/share/memory'));
 // Sounds and vibration: recorded, read through announcerControl.
 jest.mock('@/platform/sound', () => jest.requireActual('@/platform/sound/memory'));
+// Haptic feedback: recorded, read through hapticsControl.
+jest.mock('@/platform/haptics', () => jest.requireActual('@/platform/haptics/memory'));
 
 // Keyboard host and toolbar
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
