@@ -1,8 +1,8 @@
 /**
  * A fresh app process for tests of the passenger session: every module loaded
  * anew, the customer client and the worker clients answered by fake servers,
- * and a hook renderer that provides the passenger cache and records the
- * passenger toasts.
+ * and a renderer that provides the passenger cache, the sheet host and the
+ * passenger theme, and records the passenger toasts.
  *
  *   const p = loadPassenger();
  *   const customer = p.serveCustomer(() => ({ status: 200, data: {} }));
@@ -39,6 +39,8 @@ export function loadPassenger() {
     navigation: require('@/platform/navigation') as typeof import('@/platform/navigation'),
     rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure'),
     query: require('@tanstack/react-query') as typeof import('@tanstack/react-query'),
+    sheets: require('@gorhom/bottom-sheet') as typeof import('@gorhom/bottom-sheet'),
+    theme: require('@/passenger/kit/theme') as typeof import('@/passenger/kit/theme'),
   }));
   const toasts: PassengerToastOptions[] = [];
   const worker = serveWorkerClients(() => ({ status: 200, data: {} }));
@@ -54,9 +56,15 @@ export function loadPassenger() {
   function Providers({ children }: { children: ReactNode }) {
     const { QueryClientProvider } = modules.query;
     const { PassengerToastContext, queryClient } = modules.session;
+    const { BottomSheetModalProvider } = modules.sheets;
+    const { ThemeProvider } = modules.theme;
     return (
       <QueryClientProvider client={queryClient}>
-        <PassengerToastContext.Provider value={(toast) => toasts.push(toast)}>{children}</PassengerToastContext.Provider>
+        <BottomSheetModalProvider>
+          <ThemeProvider>
+            <PassengerToastContext.Provider value={(toast) => toasts.push(toast)}>{children}</PassengerToastContext.Provider>
+          </ThemeProvider>
+        </BottomSheetModalProvider>
       </QueryClientProvider>
     );
   }

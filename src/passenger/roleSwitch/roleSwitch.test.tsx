@@ -3,6 +3,8 @@ import { cleanupPassenger, loadPassenger, PASSENGER, type LoadedPassenger } from
 
 import { isCourierOfferShown, type CourierOfferInputs } from './courierOffer';
 
+jest.mock('@gorhom/bottom-sheet', () => require('@/test/bottomSheetHost').bottomSheetHostModule);
+
 afterEach(cleanupPassenger);
 
 const RIDER_SESSION = { accessToken: 'r-access', refreshToken: 'r-refresh', rider: { id: 107, name: 'Aýna' } };
@@ -35,7 +37,10 @@ function disabled(element: { props: Record<string, unknown> } | undefined): bool
 function loadOffer() {
   const p = loadPassenger();
   const { CourierModeOffer } = require('./index') as typeof import('./index');
-  return { p, CourierModeOffer };
+  const { sheetHostControl } = require('@/test/bottomSheetHost') as typeof import('@/test/bottomSheetHost');
+  /** The offer's sheet has finished closing (or never opened). */
+  const sheetClosed = () => expect(sheetHostControl.openSheets().length).toBe(0);
+  return { p, CourierModeOffer, sheetClosed };
 }
 
 async function showOffer(p: LoadedPassenger, CourierModeOffer: () => React.JSX.Element | null) {
@@ -47,13 +52,13 @@ async function showOffer(p: LoadedPassenger, CourierModeOffer: () => React.JSX.E
 
 describe('the courier-mode offer', () => {
   it('Later sets the seen flag of this user and hides it for good', async () => {
-    const { p, CourierModeOffer } = loadOffer();
+    const { p, CourierModeOffer, sheetClosed } = loadOffer();
     const view = await showOffer(p, CourierModeOffer);
 
-    p.rtl.fireEvent.press(view.getAllByRole('button', { name: 'Позже' }).at(-1)!);
+    p.rtl.fireEvent.press(view.getByRole('button', { name: 'Позже' }));
 
     expect(p.courier.storage.getBoolean('courier_offer_seen_7')).toBe(true);
-    expect(view.queryByText('Вы курьер Ravolin')).toBeNull();
+    await p.rtl.waitFor(sheetClosed);
     view.unmount();
     // Drawn anew (the next start of the tabs): the flag keeps it away.
     expect(p.render(<CourierModeOffer />).queryByText('Вы курьер Ravolin')).toBeNull();
@@ -63,15 +68,16 @@ describe('the courier-mode offer', () => {
   });
 
   it('does not show while a rider or merchant is signed in on the device', async () => {
-    const { p, CourierModeOffer } = loadOffer();
+    const { p, CourierModeOffer, sheetClosed } = loadOffer();
     await p.secureTokens.secureTokens.setTokens('w-access', 'w-refresh');
     await p.signInPassenger();
     const view = p.render(<CourierModeOffer />);
     expect(view.queryByText('Вы курьер Ravolin')).toBeNull();
+    sheetClosed();
   });
 
   it('Go switches to the courier tabs, keeping the passenger session beside the courier one', async () => {
-    const { p, CourierModeOffer } = loadOffer();
+    const { p, CourierModeOffer, sheetClosed } = loadOffer();
     const answer = deferred();
     const customer = p.serveCustomer(async () => {
       await answer.promise;
@@ -83,13 +89,13 @@ describe('the courier-mode offer', () => {
 
     expect(p.courier.storage.getBoolean('courier_offer_seen_7')).toBe(true);
     // Busy: both buttons refuse presses while the switch runs.
-    await p.rtl.waitFor(() => expect(disabled(view.getAllByRole('button', { name: 'Позже' }).at(-1))).toBe(true));
+    await p.rtl.waitFor(() => expect(disabled(view.getByRole('button', { name: 'Позже' }))).toBe(true));
     expect(disabled(view.getByRole('button', { name: 'Выйти на смену' }))).toBe(true);
     answer.resolve();
 
     await p.rtl.waitFor(() => expect(p.routes()).toEqual(['/(v2)']));
-    // With the courier session in, the offer is gone before the courier tabs replace the area.
-    await p.rtl.waitFor(() => expect(view.queryByText('Вы курьер Ravolin')).toBeNull());
+    // With the courier session in, the offer closes as the courier tabs replace the area.
+    await p.rtl.waitFor(sheetClosed);
     expect(customer.requests).toHaveLength(1);
     expect(customer.requests[0]).toMatchObject({ method: 'POST', headers: { Authorization: 'Bearer p-tok' } });
     expect(customer.requests[0].url).toMatch(/\/customer\/auth\/rider-session$/);
@@ -111,14 +117,14 @@ describe('the courier-mode offer', () => {
     ['a server error', { status: 500, data: { code: 'INTERNAL_SERVER_ERROR' } }, 'Не удалось переключить режим. Попробуйте ещё раз.'],
     ['an answer without tokens', { status: 200, data: { rider: {} } }, 'Не удалось переключить режим. Попробуйте ещё раз.'],
   ])('a switch refused for %s says why and hides the offer', async (_name, reply, message) => {
-    const { p, CourierModeOffer } = loadOffer();
+    const { p, CourierModeOffer, sheetClosed } = loadOffer();
     p.serveCustomer(() => reply);
     const view = await showOffer(p, CourierModeOffer);
 
     p.rtl.fireEvent.press(view.getByRole('button', { name: 'Выйти на смену' }));
 
     await p.rtl.waitFor(() => expect(p.toasts).toEqual([{ type: 'error', message }]));
-    await p.rtl.waitFor(() => expect(view.queryByText('Вы курьер Ravolin')).toBeNull());
+    await p.rtl.waitFor(sheetClosed);
     expect(p.routes()).toEqual([]);
     expect(p.courier.storageService.getRole()).toBe('passenger');
     expect(p.courier.storageService.isAuthenticated()).toBe(false);
