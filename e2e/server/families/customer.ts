@@ -40,17 +40,10 @@ export type CustomerState = {
   addresses: AddressBook;
   nextId: number;
   nextToken: number;
-<<<<<<< HEAD
-  /** Rides, free cars and the taxi settings (customerTaxi.ts). */
-  taxi: TaxiState;
-  /** Avatars uploaded, so that each upload gets an address of its own. */
-  avatarUploads: number;
-=======
   /** Avatars uploaded, so that each upload gets an address of its own. */
   avatarUploads: number;
   /** Rides, free cars and the taxi settings (customerTaxi.ts). */
   taxi: TaxiState;
->>>>>>> main
 };
 
 /** An existing passenger with an active courier account. */
@@ -91,13 +84,8 @@ export const customer = defineFamily<CustomerState>('customer', () => ({
   addresses: createAddressBook(),
   nextId: SEEDED.length + 1,
   nextToken: 1,
-<<<<<<< HEAD
-  taxi: createTaxiState(),
-  avatarUploads: 0,
-=======
   avatarUploads: 0,
   taxi: createTaxiState(),
->>>>>>> main
 }));
 
 const PHONE = /^\+\d{8,15}$/;
