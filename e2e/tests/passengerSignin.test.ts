@@ -10,6 +10,7 @@ import {
   STAND_IN_OTP,
 } from '../server/families/customer';
 
+import { expectAccessible } from './entryAxe';
 import {
   E2E_PASSENGER_WEB_ROOT,
   E2E_WEB_ROOT,
@@ -67,19 +68,21 @@ describe('sign-in by code with passenger mode off (workers only)', () => {
   it('signs a courier in from the welcome page: phone, code, courier area', async () => {
     const { page, context, errors } = await openApp(harness);
     await page.getByRole('button', { name: TEXT.welcomeCta }).click();
-    // TODO(axe): await expectNoSeriousA11yViolations(page) here and on each screen below, once the helper is on main.
 
     // Too short: red, and nothing is sent.
     await page.getByRole('heading', { name: TEXT.phoneTitle }).waitFor(SHOWN);
+    await expectAccessible(page, 'the phone page');
     await page.getByLabel(TEXT.phoneField).pressSequentially('6123456');
     await page.getByRole('button', { name: TEXT.getCode }).click();
     await page.getByText(TEXT.invalid).waitFor(SHOWN);
+    await expectAccessible(page, 'the phone page with a short number');
     assert.deepEqual(await signInRequests(harness), []);
     await page.getByLabel(TEXT.phoneField).fill('');
 
     await askForCode(page, DEMO_RIDER_PASSENGER.phone);
     await page.getByText(DEMO_RIDER_PASSENGER.phone).waitFor(SHOWN);
     await page.getByText(TEXT.resendIn).waitFor(SHOWN);
+    await expectAccessible(page, 'the code page');
     assert.match(new URL(page.url()).search, /phone=61234567/);
     await typeCode(page, STAND_IN_OTP);
     await page.getByText(COURIER_AREA, { exact: true }).first().waitFor(SHOWN);
@@ -107,6 +110,7 @@ describe('sign-in by code with passenger mode off (workers only)', () => {
       const { page, context, errors } = await openApp(harness, {}, '/passenger/login');
       await askForCode(page, account.phone);
       await page.getByText(text).waitFor(SHOWN);
+      await expectAccessible(page, 'the phone page with a refusal toast');
 
       assert.equal(new URL(page.url()).pathname, '/passenger/login');
       assert.equal(await page.getByLabel(TEXT.phoneField).inputValue(), nationalDigits(account.phone));
@@ -128,6 +132,7 @@ describe('sign-in by code with passenger mode off (workers only)', () => {
       await askForCode(page, DEMO_RIDER_PASSENGER.phone);
       await typeCode(page, answer ? STAND_IN_OTP : '000000');
       await page.getByText(text).waitFor(SHOWN);
+      await expectAccessible(page, 'the code page with a failure');
 
       assert.equal(await page.getByLabel(TEXT.codeTitle).inputValue(), '');
       assert.equal(new URL(page.url()).pathname, '/passenger/otp');
@@ -176,6 +181,10 @@ describe('sign-in by code with passenger mode on', () => {
     await typeCode(page, STAND_IN_OTP);
 
     await page.getByRole('heading', { name: TEXT.nameTitle }).waitFor(SHOWN);
+    await expectAccessible(page, 'the name page');
+    await page.getByRole('button', { name: TEXT.continue }).click();
+    await page.getByText('Напишите имя — не меньше 3 букв').waitFor(SHOWN);
+    await expectAccessible(page, 'the name page with too short a name');
     await page.getByLabel(TEXT.nameField).fill('  Aýna Berdi  ');
     await page.getByRole('button', { name: TEXT.continue }).click();
     await page.getByRole('button', PASSENGER_AREA).waitFor(SHOWN);
