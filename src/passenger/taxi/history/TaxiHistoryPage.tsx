@@ -49,6 +49,7 @@ function HistoryList({ page }: { page: TaxiHistoryPageState }) {
   );
   return (
     <FlatList
+      testID="ride-history-list"
       style={styles.list}
       data={page.rides}
       keyExtractor={rideKey}
