@@ -52,6 +52,8 @@ export function StarRating({
           accessibilityRole="radio"
           accessibilityLabel={t('summary.starLabel', { value })}
           accessibilityState={{ checked: value === rating, disabled: !onRate }}
+          // The web build reads the checked state only from the ARIA attribute.
+          aria-checked={value === rating}
           disabled={!onRate}
           hitSlop={slop}
           onPress={() => {
