@@ -2,7 +2,7 @@
  * Taxi records for tests of the taxi screens: a tariff and a ride in any state,
  * each overridable field by field.
  */
-import type { LiveFare, TaxiFareBreakdown, TaxiRide, TaxiTariff } from '@/passenger/taxi';
+import type { LiveFare, RideDriver, TaxiFareBreakdown, TaxiRide, TaxiTariff } from '@/passenger/taxi';
 
 export const TEST_TARIFF: TaxiTariff = {
   name: 'Ekonom',
@@ -18,14 +18,14 @@ export const TEST_TARIFF: TaxiTariff = {
   rounding: null,
 };
 
-export const TEST_DRIVER = {
+export const TEST_DRIVER: RideDriver = {
   name: 'Serdar Annaýew',
   phone: '+99365123456',
   rating: 4.9,
   ridesCount: 1240,
   car: 'Toyota Camry · ak',
   plate: 'AG 1234 MR',
-} as const;
+};
 
 export const TEST_STOPS = [
   { id: 'srv-0', address: 'Magtymguly şaýoly, 12', location: { latitude: 37.95, longitude: 58.38 } },

@@ -6,18 +6,6 @@ export function WelcomePage() {
   return <PendingScreen name="WelcomePage" />;
 }
 
-export function LoginPage() {
-  return <PendingScreen name="LoginPage" />;
-}
-
-export function OtpConfirmPage() {
-  return <PendingScreen name="OtpConfirmPage" />;
-}
-
-export function NameInputPage() {
-  return <PendingScreen name="NameInputPage" />;
-}
-
 export function LocationPermissionPage() {
   return <PendingScreen name="LocationPermissionPage" />;
 }

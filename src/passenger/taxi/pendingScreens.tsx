@@ -9,7 +9,3 @@ export function TaxiRoutePage() {
 export function TaxiPickStopPage() {
   return <PendingScreen name="TaxiPickStopPage" />;
 }
-
-export function TaxiRidePage() {
-  return <PendingScreen name="TaxiRidePage" />;
-}

@@ -54,7 +54,7 @@ function serveHistory(answer: (pageNumber: number, request: TaxiRequest) => Fake
 }
 
 const pagesAsked = (server: ReturnType<typeof serveHistory>) =>
-  server.requestsTo('GET', '/taxi/rides').map((request) => request.query);
+  server.sent('GET', '/taxi/rides').map((request) => request.query);
 
 function renderHistory() {
   const queryClient = new QueryClient({
@@ -194,7 +194,7 @@ describe('the history states', () => {
     const server = serveHistory(() => ok(page(1, 1, [1])));
     renderHistory();
     expect(await screen.findByText(text('taxi.history.emptyTitle'))).toBeTruthy();
-    expect(server.seen).toEqual([]);
+    expect(server.requests).toEqual([]);
   });
 });
 

@@ -109,7 +109,7 @@ describe('the summary of a completed ride', () => {
 
     fireEvent.press(button(text('common.retry')));
     await screen.findByTestId('fare-breakdown-card');
-    expect(server.requestsTo('GET', ACTIVE)).toHaveLength(2);
+    expect(server.sent('GET', ACTIVE)).toHaveLength(2);
   });
 });
 
@@ -132,7 +132,7 @@ describe('where the summary sends the passenger', () => {
     const server = serveSummary();
     renderSummary();
     await waitFor(() => expect(routes()).toEqual(['/passenger']));
-    expect(server.seen).toEqual([]);
+    expect(server.requests).toEqual([]);
   });
 });
 
@@ -150,7 +150,7 @@ describe('a summary that has nothing to show', () => {
     settled = true;
     fireEvent.press(button(text('common.retry')));
     await screen.findByTestId('fare-breakdown-card');
-    expect(server.requestsTo('GET', ACTIVE)).toHaveLength(2);
+    expect(server.sent('GET', ACTIVE)).toHaveLength(2);
   });
 
   it('its done button archives the ride and leaves for the route page', async () => {
@@ -159,8 +159,8 @@ describe('a summary that has nothing to show', () => {
 
     fireEvent.press(await screen.findByRole('button', { name: text('taxi.summary.done') }));
     await waitFor(() => expect(routes()).toEqual(['/passenger']));
-    expect(server.requestsTo('POST', ARCHIVE)).toHaveLength(1);
-    expect(server.requestsTo('POST', RATE)).toEqual([]);
+    expect(server.sent('POST', ARCHIVE)).toHaveLength(1);
+    expect(server.sent('POST', RATE)).toEqual([]);
   });
 
   it('without a ride shows the header and leaves for the route page', async () => {
@@ -171,7 +171,7 @@ describe('a summary that has nothing to show', () => {
     expect(screen.getByRole('header', { name: text('taxi.summary.title') })).toBeTruthy();
     fireEvent.press(button(text('taxi.summary.done')));
     // Nothing to archive, and the page has already left.
-    expect(server.requestsTo('POST', ARCHIVE)).toEqual([]);
+    expect(server.sent('POST', ARCHIVE)).toEqual([]);
     expect(routes()).toEqual(['/passenger']);
   });
 });
@@ -194,9 +194,9 @@ describe('rating the ride', () => {
     fireEvent.press(button(text('taxi.summary.submit')));
     await waitFor(() => expect(routes()).toEqual(['/passenger']));
     expect(screen.getByText(text('taxi.summary.thanks'))).toBeTruthy();
-    expect(server.requestsTo('POST', RATE).map((request) => request.body)).toEqual([{ rating: 5, comment: 'Gowy sürüji' }]);
+    expect(server.sent('POST', RATE).map((request) => request.body)).toEqual([{ rating: 5, comment: 'Gowy sürüji' }]);
     // The rating refreshes the ride before the archive is sent.
-    const order = server.seen.map((request) => `${request.method} ${request.path}`);
+    const order = server.requests.map((request) => `${request.method} ${request.path}`);
     expect(order).toEqual([`GET ${ACTIVE}`, `POST ${RATE}`, `GET ${ACTIVE}`, `POST ${ARCHIVE}`, `GET ${ACTIVE}`]);
   });
 
@@ -209,7 +209,7 @@ describe('rating the ride', () => {
     fireEvent.changeText(screen.getByPlaceholderText(text('taxi.summary.commentPlaceholder')), '   \n ');
     fireEvent.press(button(text('taxi.summary.submit')));
     await waitFor(() => expect(routes()).toEqual(['/passenger']));
-    expect(server.requestsTo('POST', RATE).map((request) => request.body)).toEqual([{ rating: 3 }]);
+    expect(server.sent('POST', RATE).map((request) => request.body)).toEqual([{ rating: 3 }]);
   });
 
   it.each<[string, FakeReply, Parameters<typeof translate>[0]]>([
@@ -234,17 +234,17 @@ describe('rating the ride', () => {
     expect(star(2)).toBeChecked();
     expect(screen.getByDisplayValue('Gijä galdy')).toBeTruthy();
     expect(screen.queryByRole('button', { name: text('taxi.summary.skip') })).toBeNull();
-    expect(server.requestsTo('POST', ARCHIVE)).toEqual([]);
+    expect(server.sent('POST', ARCHIVE)).toEqual([]);
     expect(routes()).toEqual([]);
 
     await waitFor(() => expect(button(text('taxi.summary.submit'))).not.toBeDisabled());
     fireEvent.press(button(text('taxi.summary.submit')));
     await waitFor(() => expect(routes()).toEqual(['/passenger']));
-    expect(server.requestsTo('POST', RATE).map((request) => request.body)).toEqual([
+    expect(server.sent('POST', RATE).map((request) => request.body)).toEqual([
       { rating: 2, comment: 'Gijä galdy' },
       { rating: 2, comment: 'Gijä galdy' },
     ]);
-    expect(server.requestsTo('POST', ARCHIVE)).toHaveLength(1);
+    expect(server.sent('POST', ARCHIVE)).toHaveLength(1);
   });
 });
 
@@ -258,14 +258,14 @@ describe('leaving without a rating', () => {
     fireEvent.press(button(text('taxi.summary.done')));
     await waitFor(() => expect(button(text('taxi.summary.done'))).toBeBusy());
     fireEvent.press(button(text('taxi.summary.done')));
-    expect(server.requestsTo('POST', ARCHIVE)).toHaveLength(1);
+    expect(server.sent('POST', ARCHIVE)).toHaveLength(1);
     fireEvent.press(button(text('taxi.summary.skip')));
-    await waitFor(() => expect(server.requestsTo('POST', ARCHIVE)).toHaveLength(2));
+    await waitFor(() => expect(server.sent('POST', ARCHIVE)).toHaveLength(2));
     expect(routes()).toEqual([]);
 
     await act(async () => held.resolve({ status: 204 }));
     await waitFor(() => expect(routes()).toEqual(['/passenger']));
-    expect(server.requestsTo('POST', RATE)).toEqual([]);
+    expect(server.sent('POST', RATE)).toEqual([]);
   });
 
   it('a failed archive leaves all the same, without a word', async () => {
@@ -275,7 +275,7 @@ describe('leaving without a rating', () => {
 
     fireEvent.press(button(text('taxi.summary.skip')));
     await waitFor(() => expect(routes()).toEqual(['/passenger']));
-    expect(server.requestsTo('POST', ARCHIVE)).toHaveLength(1);
+    expect(server.sent('POST', ARCHIVE)).toHaveLength(1);
     expect(screen.queryByText(text('taxi.errors.generic'))).toBeNull();
   });
 });
