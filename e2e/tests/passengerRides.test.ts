@@ -47,8 +47,8 @@ const ROUTE = [
   { address: 'Bazar', location: at(0.03, 0.02) },
 ];
 
-/** A passenger signed in on an earlier run with a ride just completed after a ten-minute drive; answers its id. */
-async function completedRide(harness: Pick<Harness, 'url'>) {
+/** A passenger signed in on an earlier run with a ride ten minutes under way; the stand-in's clock moves only when told. */
+async function rideUnderWay(harness: Pick<Harness, 'url'>) {
   const start = await signedInPassengerStart(harness.url, DEMO_PASSENGER.phone);
   await setTaxi(harness.url, { auto: false });
   const ordered = await callFamily(harness.url, 'customer', 'POST', '/taxi/rides', {
@@ -58,8 +58,14 @@ async function completedRide(harness: Pick<Harness, 'url'>) {
   assert.ok(ordered.status >= 200 && ordered.status < 300, `POST /taxi/rides answered ${ordered.status}`);
   const ride = await moveTaxiRide(harness.url, { state: 'IN_PROGRESS' });
   await advanceTaxiClock(harness.url, 600_000);
-  await moveTaxiRide(harness.url, { state: 'COMPLETED' });
   return { start, id: Number(ride.id) };
+}
+
+/** The same ride completed at the end of its ten minutes. */
+async function completedRide(harness: Pick<Harness, 'url'>) {
+  const ride = await rideUnderWay(harness);
+  await moveTaxiRide(harness.url, { state: 'COMPLETED' });
+  return ride;
 }
 
 async function rideOf(harness: Pick<Harness, 'url'>, id: number): Promise<Json> {
@@ -86,10 +92,13 @@ const waitForPath = (page: Page, path: string) => page.waitForURL((url) => url.p
 describe('passenger ride summary', () => {
   const harness = useHarness();
 
-  it('a completed ride: the fare, the cash reminder and the route; rating it sends the stars and the comment, then archives and opens the route page', async () => {
-    const { start, id } = await completedRide(harness);
+  it('a ride that completes leads from the live ride to its summary; rating it sends the stars and the comment, then archives and opens the route page', async () => {
+    const { start, id } = await rideUnderWay(harness);
+    const { page, context, errors } = await openApp(harness, start.seed, '/passenger/ride', start.options);
+    await harness.standIn.waitForRequest({ family: 'customer', method: 'GET', path: '/taxi/rides/active' });
+    await moveTaxiRide(harness.url, { id, state: 'COMPLETED' });
+    await waitForPath(page, '/passenger/summary');
     const total = ((await rideOf(harness, id)).final_fare as Json).total as number;
-    const { page, context, errors } = await openApp(harness, start.seed, '/passenger/summary', start.options);
 
     await page.getByRole('heading', { name: TEXT.summaryTitle }).waitFor(SHOWN);
     await page.getByText(TEXT.payCash).waitFor(SHOWN);
