@@ -9,7 +9,7 @@ import { useTheme, useThemedStyles, type PassengerTheme } from '@/passenger/kit/
 import { formatTenneWithCurrency } from '../fare';
 import { fixedNumber, plainNumber, roundedMinutes } from '../fareDisplay';
 import { RatingStarIcon, RepeatIcon } from '../icons';
-import { rideStopItems } from '../rideStopItems';
+import { useRideStopItems } from '../rideStopItems';
 import { TaxiStopsList } from '../TaxiStopsList';
 import type { CancellationReason, RideHistoryItem } from '../types';
 import { formatDate } from './formatDate';
@@ -80,6 +80,7 @@ function RideHistoryCardView({ ride, onRepeat }: RideHistoryCardProps) {
   const { t } = useTranslation('taxi');
   const { colors } = useTheme();
   const styles = useThemedStyles(cardStyles);
+  const stops = useRideStopItems(ride.stops);
   const cancelled = ride.status === 'cancelled';
   const statusColor = cancelled ? colors.statusCancelled : colors.statusCompleted;
   const closedAt = ride.closedAt === null ? '' : formatDate(ride.closedAt);
@@ -122,7 +123,7 @@ function RideHistoryCardView({ ride, onRepeat }: RideHistoryCardProps) {
 
       {ride.stops.length > 0 ? (
         <View style={styles.stops}>
-          <TaxiStopsList stops={rideStopItems(ride.stops, t)} />
+          <TaxiStopsList stops={stops} />
         </View>
       ) : null}
 

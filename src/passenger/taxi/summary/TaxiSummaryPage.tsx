@@ -9,7 +9,7 @@ import { useThemedStyles, type PassengerTheme } from '@/passenger/kit/theme';
 import { formatTenneWithCurrency } from '../fare';
 import { FareBreakdownCard } from '../fareDisplay';
 import { MoneyFlatIcon } from '../icons';
-import { rideStopItems } from '../rideStopItems';
+import { useRideStopItems } from '../rideStopItems';
 import { TaxiStopsList } from '../TaxiStopsList';
 import type { TaxiFareBreakdown, TaxiRide } from '../types';
 import { StarRating } from './StarRating';
@@ -69,12 +69,13 @@ function PaymentCard({ fare, styles }: { fare: TaxiFareBreakdown; styles: Summar
 
 function RouteCard({ ride, styles }: { ride: TaxiRide; styles: SummaryStyles }) {
   const { t } = useTranslation('taxi');
+  const stops = useRideStopItems(ride.stops);
   return (
     <View style={styles.card}>
       <Typography size={12} family="Regular" color="gray" mb={12}>
         {t('ride.stopsTitle')}
       </Typography>
-      <TaxiStopsList stops={rideStopItems(ride.stops, t)} />
+      <TaxiStopsList stops={stops} />
     </View>
   );
 }
