@@ -7,7 +7,14 @@ jest.mock('@/platform/secureStore', () => {
 });
 
 jest.mock('@/platform/navigation', () => ({
-  appNavigation: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), dismissTo: jest.fn(), canGoBack: jest.fn(() => false) },
+  appNavigation: {
+    replace: jest.fn(),
+    push: jest.fn(),
+    back: jest.fn(),
+    dismissTo: jest.fn(),
+    dismissAll: jest.fn(),
+    canGoBack: jest.fn(() => false),
+  },
 }));
 
 // Interface kit libraries

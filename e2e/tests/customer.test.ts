@@ -133,4 +133,67 @@ describe('stand-in customer family, auth group', () => {
     assert.equal(refused.status, 403);
     assert.equal(refused.body.code, 'RIDER_PROFILE_NOT_FOUND');
   });
+
+  async function uploadAvatar(bearer: string, name: string, fileName: string, type: string) {
+    const form = new FormData();
+    form.append(name, new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type }), fileName);
+    const upload = await fetch(`${suite.url}/api/v1/customer/auth/avatar`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${bearer}` },
+      body: form,
+    });
+    return { status: upload.status, body: (await upload.json()) as Record<string, unknown> };
+  }
+
+  it('takes the avatar only as a JPEG part "avatar" named "avatar.jpg", each upload at an address of its own', async () => {
+    const bearer = String((await signIn(DEMO_PASSENGER.phone)).token);
+    assert.equal((await uploadAvatar(bearer, 'photo', 'avatar.jpg', 'image/jpeg')).status, 422);
+    assert.equal((await uploadAvatar(bearer, 'avatar', 'avatar.png', 'image/png')).status, 422);
+    const first = await uploadAvatar(bearer, 'avatar', 'avatar.jpg', 'image/jpeg');
+    const second = await uploadAvatar(bearer, 'avatar', 'avatar.jpg', 'image/jpeg');
+    assert.equal(first.status, 200);
+    assert.notEqual(first.body.avatar_url, second.body.avatar_url);
+    const user = (await api('GET', '/auth/me', { token: bearer })).body.user as Record<string, unknown>;
+    assert.equal(user.avatar_url, second.body.avatar_url);
+  });
+
+  it('keeps each account to itself: profile, avatar and deletion touch only the bearer\'s account', async () => {
+    const one = String((await signIn(DEMO_PASSENGER.phone)).token);
+    const other = String((await signIn(DEMO_RIDER_PASSENGER.phone)).token);
+
+    await api('POST', '/auth/update/profile', { token: one, body: { name: 'Birinji' } });
+    await uploadAvatar(one, 'avatar', 'avatar.jpg', 'image/jpeg');
+    const otherUser = (await api('GET', '/auth/me', { token: other })).body.user as Record<string, unknown>;
+    assert.equal(otherUser.name, DEMO_RIDER_PASSENGER.name);
+    assert.equal(otherUser.avatar_url, null);
+    assert.equal(otherUser.has_rider_profile, true);
+
+    assert.equal((await api('DELETE', '/auth/delete-account', { token: one })).status, 200);
+    assert.equal((await api('GET', '/auth/me', { token: one })).status, 401);
+    assert.equal((await api('GET', '/auth/me', { token: other })).status, 200);
+
+    // The same phone signs in again as a new guest account.
+    const again = await signIn(DEMO_PASSENGER.phone);
+    assert.equal(again.is_new_user, true);
+    assert.equal((again.user as Record<string, unknown>).name, GUEST_NAME);
+  });
+
+  it('hands out the courier session beside the passenger one, and refuses an inactive courier account', async () => {
+    const passenger = String((await signIn(DEMO_RIDER_PASSENGER.phone)).token);
+    const session = await api('POST', '/auth/rider-session', { token: passenger });
+    assert.equal(session.status, 200);
+    // Both token sets keep working.
+    assert.equal((await api('GET', '/auth/me', { token: passenger })).status, 200);
+    const logs = await callFamily(suite.url, 'rider', 'POST', '/logs', {
+      token: String(session.body.accessToken),
+      body: { logs: [] },
+    });
+    assert.equal(logs.status, 200);
+
+    const inactive = String((await signIn(INACTIVE_RIDER_PASSENGER.phone)).token);
+    const refused = await api('POST', '/auth/rider-session', { token: inactive });
+    assert.equal(refused.status, 403);
+    assert.equal(refused.body.code, 'RIDER_PROFILE_NOT_ACTIVE');
+    assert.equal((await api('POST', '/auth/rider-session', { token: 'rider-access-1' })).status, 401);
+  });
 });

@@ -42,6 +42,8 @@ export type CustomerState = {
   nextToken: number;
   /** Rides, free cars and the taxi settings (customerTaxi.ts). */
   taxi: TaxiState;
+  /** Avatars uploaded, so that each upload gets an address of its own. */
+  avatarUploads: number;
 };
 
 /** An existing passenger with an active courier account. */
@@ -83,6 +85,7 @@ export const customer = defineFamily<CustomerState>('customer', () => ({
   nextId: SEEDED.length + 1,
   nextToken: 1,
   taxi: createTaxiState(),
+  avatarUploads: 0,
 }));
 
 const PHONE = /^\+\d{8,15}$/;
@@ -202,14 +205,28 @@ const deleteAccount = withPassengerToken((_request, { state, passenger }) => {
   return ok({ message: 'Account deleted' });
 });
 
-/** POST /auth/avatar: a multipart form with one part "avatar". */
+/** The head of the form part named `name` (its disposition and type lines), if the body has one. */
+function formPartHead(body: string, name: string): string | undefined {
+  for (const part of body.split(/\r?\n--/)) {
+    const end = part.search(/\r?\n\r?\n/);
+    const head = end < 0 ? part : part.slice(0, end);
+    if (new RegExp(`content-disposition:[^\\n]*\\bname="${name}"`, 'i').test(head)) return head;
+  }
+  return undefined;
+}
+
+/** POST /auth/avatar: a multipart form whose part "avatar" is a JPEG file named "avatar.jpg". */
 const uploadAvatar = withPassengerToken((request, { passenger, state }) => {
   const type = request.headers['content-type'] ?? '';
-  const body = typeof request.body === 'string' ? request.body : '';
-  if (!type.startsWith('multipart/form-data') || !body.includes('name="avatar"')) {
+  const head = formPartHead(typeof request.body === 'string' ? request.body : '', 'avatar');
+  if (!type.startsWith('multipart/form-data') || head === undefined) {
     return unprocessable('The avatar field is required.');
   }
-  passenger.avatar_url = `https://cdn.ravolin.test/avatars/${passenger.id}-${state.nextToken}.jpg`;
+  if (!/filename="avatar\.jpg"/i.test(head) || !/content-type:\s*image\/jpeg/i.test(head)) {
+    return unprocessable('The avatar must be a JPEG file.');
+  }
+  state.avatarUploads += 1;
+  passenger.avatar_url = `https://cdn.ravolin.test/avatars/${passenger.id}-${state.avatarUploads}.jpg`;
   return ok({ avatar_url: passenger.avatar_url });
 });
 

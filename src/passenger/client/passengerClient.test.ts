@@ -155,6 +155,31 @@ describe('unauthorised answers', () => {
     expect(replace(m)).not.toHaveBeenCalled();
   });
 
+  it('a 401 to a request of an earlier session leaves the next sign-in alone', async () => {
+    const m = await signedIn();
+    const gate = deferred();
+    const server = serve(m, async () => {
+      await gate.promise;
+      return { status: 401, data: {} };
+    });
+    const late = m.client.authApi.me();
+    while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    expect(server.requests[0].headers.Authorization).toBe('Bearer p-tok');
+
+    // Signed out, then in again as someone else, before the old answer lands.
+    await m.tokens.passengerTokens.clear();
+    m.session.markSessionEnded('passenger');
+    await m.tokens.passengerTokens.setToken('p-next');
+    m.session.resetSessionRedirect('passenger');
+    gate.resolve();
+
+    await expect(late).rejects.toMatchObject({ response: { status: 401 } });
+    expect(await m.tokens.passengerTokens.getToken()).toBe('p-next');
+    expect(m.tokens.passengerTokens.isAuthenticated()).toBe(true);
+    expect(m.session.isSessionEnded('passenger')).toBe(false);
+    expect(replace(m)).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a server error', { status: 500, data: { message: 'boom' } } as const],
     ['a refusal', { status: 403, data: {} } as const],

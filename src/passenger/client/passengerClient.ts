@@ -50,18 +50,39 @@ export const passengerInstance = create({
   },
 });
 
+// The token each request went out with, so that a refusal is held against the
+// session that made the request and no other.
+const sentTokens = new WeakMap<object, string | null>();
+
 passengerInstance.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
   config.baseURL = passengerApiUrl();
   config.headers.set('Accept-Language', currentLocale());
   const token = await passengerTokens.getToken();
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  sentTokens.set(config, token ?? null);
   return config;
 });
+
+/**
+ * A refusal ends the session only when the request carried the token still
+ * held: one answered after a sign-out, or after the next sign-in, is about a
+ * session that is over already.
+ */
+async function refusesCurrentSession(error: unknown): Promise<boolean> {
+  const config = isAxiosError(error) ? error.config : undefined;
+  if (config === undefined || !sentTokens.has(config)) return true;
+  return sentTokens.get(config) === (await passengerTokens.getToken().catch(() => null));
+}
 
 passengerInstance.interceptors.response.use(undefined, async (error: unknown) => {
   const failure = classifyHttpError(error);
   const url = isAxiosError(error) ? error.config?.url : undefined;
-  if (failure.kind === 'answer' && failure.status === 401 && !isPassengerAuthRequest(url)) {
+  if (
+    failure.kind === 'answer' &&
+    failure.status === 401 &&
+    !isPassengerAuthRequest(url) &&
+    (await refusesCurrentSession(error))
+  ) {
     try {
       await passengerTokens.clear();
     } catch {

@@ -1,4 +1,23 @@
 export { getApiError, is422Error, isApiError } from './apiError';
+export { endPassengerSession, withdrawPassengerPush } from './endSession';
+export {
+  PassengerToastContext,
+  usePassengerToast,
+  type PassengerToastOptions,
+  type PassengerToastType,
+  type ShowPassengerToast,
+} from './passengerToast';
+export {
+  useDeleteAccount,
+  useDeleteAvatar,
+  useMe,
+  useUpdateMe,
+  useUploadAvatar,
+  withKnownRiderProfile,
+} from './queries';
 export { PASSENGER_QUERY_RETRIES, PASSENGER_STALE_TIME_MS, queryClient, shouldRetryPassengerQuery } from './queryClient';
+export { authQueryKeys } from './queryKeys';
 export { routeAfterAuth, type RouteAfterAuth } from './routeAfterAuth';
+export { completeSignIn, useAuth, type PassengerAuthState } from './useAuth';
 export { signInWithCode, useLogin } from './useLogin';
+export { useSendOtp } from './useSendOtp';

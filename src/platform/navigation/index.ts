@@ -42,6 +42,10 @@ export const appNavigation = {
   replace: (href) => attempt(() => router.replace(href as never)),
   push: (href) => attempt(() => router.push(href as never)),
   dismissTo: (href) => attempt(() => router.dismissTo(href as never)),
+  dismissAll: () =>
+    attempt(() => {
+      if (router.canDismiss()) router.dismissAll();
+    }),
   back: () => attempt(() => router.back()),
   canGoBack: () => {
     try {

@@ -1,0 +1,37 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { notificationService } from '@/core/push';
+import { markSessionEnded } from '@/core/sessionEnd';
+import { storageService as courierStorage } from '@/core/storage';
+import { passengerTokens, storageService } from '@/passenger/storage';
+import { useUserStore } from '@/passenger/user';
+
+import { queryClient as passengerQueryClient } from './queryClient';
+
+/**
+ * Ends the passenger session on this device: the one way out for a sign-out
+ * and an account deletion. The courier store, the worker tokens and the UI
+ * language stay as they are. Synchronous: the token's secure deletion runs on,
+ * but the flag and the memory copy are gone before this returns.
+ */
+export function endPassengerSession(cache: QueryClient = passengerQueryClient): void {
+  storageService.clearAll();
+  void passengerTokens.clear().catch(() => undefined);
+  // Answers of requests still in flight no longer redirect.
+  markSessionEnded('passenger');
+  courierStorage.setRole('rider');
+  cache.clear();
+  const users = useUserStore.getState();
+  users.clearUser();
+  users.clearAddresses();
+}
+
+/**
+ * Withdraws the device's push registration, unless a rider or merchant is
+ * signed in on this device: the token is then theirs, and withdrawing it would
+ * cut a courier off from offer pushes until the next start. Never fails.
+ */
+export async function withdrawPassengerPush(): Promise<void> {
+  if (courierStorage.isAuthenticated()) return;
+  await notificationService.unregisterToken();
+}
