@@ -153,7 +153,9 @@ describe('passenger sign-out', () => {
   async function signedInWithCache(p: LoadedPassenger) {
     await p.signInPassenger();
     p.passenger.storageService.setLastLocation({ latitude: 37.9, longitude: 58.4 });
-    p.users.useUserStore.getState().setAddresses([{ id: 1, is_selected: true }]);
+    p.users.useUserStore.getState().setAddresses([
+      { id: 1, address: 'Home', building: null, floor: null, door: null, description: null, location: null, is_selected: true },
+    ]);
     p.session.queryClient.setQueryData(['auth', 'me'], { user: PASSENGER });
     p.push.pushControl.configure({ token: 'device-token-1' });
   }
