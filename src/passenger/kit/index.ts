@@ -24,6 +24,7 @@
  */
 export { AnimatedSkeleton } from './AnimatedSkeleton';
 export { Button } from './Button';
+export { ChevronIcon } from './ChevronIcon';
 export { ConfirmationModal } from './ConfirmationModal';
 export { Div } from './Div';
 export { Flex } from './Flex';
