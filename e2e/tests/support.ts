@@ -384,3 +384,23 @@ export async function advanceTaxiClock(url: string, ms: number): Promise<void> {
 export async function seedTaxiHistory(url: string, seed: Record<string, unknown> = {}): Promise<number[]> {
   return (await taxiControlCall(url, 'POST', 'taxi/history', seed)).ids as number[];
 }
+
+/**
+ * Waits until the map markers with these test ids are drawn with no two of them overlapping, as a map
+ * fitted to their points draws them (markers on top of each other mean the fit never happened).
+ */
+export async function waitForMarkersApart(page: Page, ids: readonly string[]): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const boxes = wanted.map((id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect());
+      if (boxes.some((box) => box === undefined || box.width === 0)) return false;
+      // No named helpers in here: the test runner's compiler would name them through a function the page lacks.
+      const drawn = boxes as DOMRect[];
+      return drawn.every((a, i) =>
+        drawn.slice(i + 1).every((b) => !(a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom)),
+      );
+    },
+    ids,
+    SHOWN,
+  );
+}
