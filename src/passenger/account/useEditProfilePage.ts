@@ -28,9 +28,11 @@ export function useEditProfilePage(): EditProfilePageState {
   const mounted = useRef(true);
 
   // A stored name that changes while the page is open replaces what was typed.
-  useEffect(() => {
+  const [seenName, setSeenName] = useState(storedName);
+  if (storedName !== seenName) {
+    setSeenName(storedName);
     if (storedName) setFirstName(storedName);
-  }, [storedName]);
+  }
 
   useEffect(() => {
     mounted.current = true;
