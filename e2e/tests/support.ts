@@ -341,6 +341,31 @@ export async function signInPassenger(url: string, phone: string): Promise<strin
   return String((answer.body as { token: unknown }).token);
 }
 
+// The web passenger store keeps each key as a localStorage entry "<store id>\<key>", as the courier store does.
+const PASSENGER_STORE_ID = 'ravolin-passenger';
+
+export type PassengerStart = { seed: Record<string, string>; options: OpenOptions; token: string };
+
+/**
+ * `openApp`'s seed and options for a passenger signed in on an earlier run: a token the stand-in issued for
+ * `phone`, put where the phone's secure storage would keep it (the web build's secure store takes it from
+ * `window.__ravolinSecureStorePreset`), the sign-in flag and role in the courier store and the markers in the
+ * passenger store. `extra` adds courier-store entries (such as "ui_locale").
+ */
+export async function signedInPassengerStart(
+  url: string,
+  phone: string,
+  extra: Record<string, string | boolean> = {},
+): Promise<PassengerStart> {
+  const token = await signInPassenger(url, phone);
+  const seed = {
+    ...courierStoreSeed({ has_passenger_token: true, auth_role: 'passenger', ...extra }),
+    [`${PASSENGER_STORE_ID}\\access_token`]: 'true',
+    [`${PASSENGER_STORE_ID}\\refresh_token`]: 'true',
+  };
+  return { seed, options: { globals: { __ravolinSecureStorePreset: { passenger_access_token: token } } }, token };
+}
+
 async function taxiControlCall(url: string, method: string, action: string, body?: unknown): Promise<Record<string, unknown>> {
   const response = await fetch(`${url}/__control/${action}`, {
     method,
