@@ -149,6 +149,19 @@ describe('the rest of the profile tab', () => {
     expect(p.nav.push.mock.calls.map(([route]) => route)).toEqual(['/passenger/edit-profile', '/passenger/addresses']);
   });
 
+  it('opens the language sheet from its row; a choice redraws the tab in that language', async () => {
+    const loaded = loadProfile();
+    const { p, text } = loaded;
+    const { view } = await openProfile(loaded, NO_COURIER);
+
+    p.rtl.fireEvent.press(view.getByRole('button', { name: text('profile.items.language') }));
+    p.rtl.fireEvent.press(await view.findByRole('radio', { name: 'Türkmençe' }));
+
+    expect(await view.findByRole('button', { name: 'Şahsy maglumatlar' })).toBeTruthy();
+    expect(p.courier.storage.getString('ui_locale')).toBe('tm');
+    await p.rtl.waitFor(() => expect(view.queryByRole('radio', { name: 'Türkmençe' }) === null).toBe(true));
+  });
+
   it('signs out after the question: welcome page, its toast, and no passenger token left', async () => {
     const loaded = loadProfile();
     const { p, text } = loaded;

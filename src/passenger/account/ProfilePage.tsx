@@ -7,6 +7,7 @@ import { navigation } from '@/core/navigation';
 import { Routes } from '@/core/routes';
 import { useT, useTranslation } from '@/i18n';
 import { riderApplicationSent } from '@/passenger/courierApplication';
+import { LanguageModal } from '@/passenger/entry';
 import { ChevronIcon, Screen, Typography } from '@/passenger/kit';
 import { PressableScale } from '@/passenger/kit/PressableScale';
 import { MIN_TAP_SIZE, useTheme, useThemedStyles, type PassengerTheme } from '@/passenger/kit/theme';
@@ -15,7 +16,6 @@ import { useEnterRiderMode } from '@/passenger/roleSwitch';
 import { useTabBarSpace } from '@/passenger/shell';
 import { hasRealName, useUserStore } from '@/passenger/user';
 
-import { LanguageModal } from './languageSheetSlot';
 import { LogoutButton } from './LogoutButton';
 import { courierCardOf } from './profileCards';
 
