@@ -55,6 +55,10 @@ async function openProfile(loaded: Loaded, user: User, reply: () => FakeReply | 
   return { view, server };
 }
 
+/** The two courier rows are read with their hints, as they are shown. */
+const riderRow = (text: Loaded['text']) => `${text('mode.toRider')} ${text('mode.toRiderHint')}`;
+const applyRow = (text: Loaded['text']) => `${text('apply.row')} ${text('apply.rowHint')}`;
+
 /** As TalkBack reads it. */
 function disabled(element: { props: Record<string, unknown> }): boolean {
   return (element.props.accessibilityState as { disabled?: boolean } | undefined)?.disabled === true;
@@ -74,8 +78,8 @@ describe('the courier card of the profile tab', () => {
     // The user store keeps a number that starts with the dial code of the country in use.
     if (user.phone.startsWith('+998')) loaded.p.courier.storage.set('server_country', 'UZ');
     const { view } = await openProfile(loaded, user);
-    expect(view.queryByText(text('mode.toRider')) !== null).toBe(card === 'riderMode');
-    expect(view.queryByText(text('apply.row')) !== null).toBe(card === 'application');
+    expect(view.queryByRole('button', { name: riderRow(text) }) !== null).toBe(card === 'riderMode');
+    expect(view.queryByRole('button', { name: applyRow(text) }) !== null).toBe(card === 'application');
   });
 
   it('shows the application as sent once this phone has applied, read again on focus', async () => {
@@ -83,20 +87,20 @@ describe('the courier card of the profile tab', () => {
     const { p, text, riderApplicationSent } = loaded;
     const { view } = await openProfile(loaded, NO_COURIER);
 
-    p.rtl.fireEvent.press(view.getByRole('button', { name: text('apply.row') }));
+    p.rtl.fireEvent.press(view.getByRole('button', { name: applyRow(text) }));
     expect(p.nav.push).toHaveBeenCalledWith('/passenger/become-courier');
 
     // The application page notes the phone; the tab sees it when it comes back into view.
     riderApplicationSent.mark(NO_COURIER.phone);
     p.rtl.act(mockRefocus);
-    expect(await view.findByText(text('apply.sentRow'))).toBeTruthy();
-    expect(view.getByText(text('apply.sentRowHint'))).toBeTruthy();
-    expect(view.queryByRole('button', { name: text('apply.sentRow') })).toBeNull();
-    expect(view.queryByText(text('apply.row'))).toBeNull();
+    const sentRow = `${text('apply.sentRow')} ${text('apply.sentRowHint')}`;
+    expect(await view.findByLabelText(sentRow)).toBeTruthy();
+    expect(view.queryByRole('button', { name: sentRow }) === null).toBe(true);
+    expect(view.queryByRole('button', { name: applyRow(text) }) === null).toBe(true);
 
     // The note belongs to the number: another passenger on this device may apply.
     p.rtl.act(() => p.users.useUserStore.getState().setUser({ ...NO_COURIER, id: 9, phone: '+99365555555' }));
-    expect(await view.findByRole('button', { name: text('apply.row') })).toBeTruthy();
+    expect(await view.findByRole('button', { name: applyRow(text) })).toBeTruthy();
   });
 
   it('switches to courier mode, busy while asking and saying why a refusal came', async () => {
@@ -106,18 +110,18 @@ describe('the courier card of the profile tab', () => {
     let reply: () => FakeReply | Promise<FakeReply> = () => gate.promise;
     const { view, server } = await openProfile(loaded, COURIER, () => reply());
 
-    const row = view.getByRole('button', { name: text('mode.toRider') });
+    const row = view.getByRole('button', { name: riderRow(text) });
     p.rtl.fireEvent.press(row);
-    await p.rtl.waitFor(() => expect(disabled(view.getByRole('button', { name: text('mode.toRider') }))).toBe(true));
+    await p.rtl.waitFor(() => expect(disabled(view.getByRole('button', { name: riderRow(text) }))).toBe(true));
     expect(view.UNSAFE_getByType(require('react-native').ActivityIndicator)).toBeTruthy();
-    p.rtl.fireEvent.press(view.getByRole('button', { name: text('mode.toRider') }));
+    p.rtl.fireEvent.press(view.getByRole('button', { name: riderRow(text) }));
 
     await p.rtl.act(async () => gate.resolve({ status: 403, data: { code: 'RIDER_PROFILE_NOT_FOUND' } }));
     await p.rtl.waitFor(() => expect(p.toasts).toEqual([{ type: 'error', message: text('mode.riderNotFound') }]));
     expect(server.requests).toHaveLength(1);
     expect(p.routes()).toEqual([]);
-    await p.rtl.waitFor(() => expect(disabled(view.getByRole('button', { name: text('mode.toRider') }))).toBe(false));
-    const again = view.getByRole('button', { name: text('mode.toRider') });
+    await p.rtl.waitFor(() => expect(disabled(view.getByRole('button', { name: riderRow(text) }))).toBe(false));
+    const again = view.getByRole('button', { name: riderRow(text) });
 
     reply = () => ({ status: 200, data: { accessToken: 'r-access', refreshToken: 'r-refresh', rider: { id: 101 } } });
     p.rtl.fireEvent.press(again);

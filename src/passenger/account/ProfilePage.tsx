@@ -22,18 +22,27 @@ import { courierCardOf } from './profileCards';
 const ROW_HEIGHT = 56;
 const LINK_TEXT_HEIGHT = 20;
 
+/**
+ * A row's title with its hint on the line below, as one text: its visible words then read
+ * exactly as the row's name, with the hint after the title.
+ */
 function RowText({ title, hint }: { title: string; hint?: string }) {
   const styles = useThemedStyles(profileStyles);
   return (
-    <View style={styles.rowText}>
-      <Typography size={15}>{title}</Typography>
+    <Typography size={15} style={[styles.rowText, styles.rowLines]}>
+      {title}
       {hint ? (
-        <Typography size={13} color="gray" mt={2}>
-          {hint}
+        <Typography size={13} color="gray">
+          {`\n${hint}`}
         </Typography>
       ) : null}
-    </View>
+    </Typography>
   );
+}
+
+/** What a row with a hint is called: both lines, as they are shown. */
+function rowName(title: string, hint: string | undefined): string {
+  return hint ? `${title} ${hint}` : title;
 }
 
 function CardRow({
@@ -55,8 +64,7 @@ function CardRow({
   return (
     <PressableScale
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={hint}
+      accessibilityLabel={rowName(label, hint)}
       accessibilityState={{ busy }}
       disabled={disabled}
       onPress={onPress}
@@ -91,7 +99,11 @@ function ApplicationCard({ sent }: { sent: boolean }) {
   const styles = useThemedStyles(profileStyles);
   if (sent) {
     return (
-      <View style={[styles.card, styles.cardRow]} accessible>
+      <View
+        style={[styles.card, styles.cardRow]}
+        accessible
+        accessibilityLabel={rowName(t('apply.sentRow') ?? '', t('apply.sentRowHint'))}
+      >
         <RowText title={t('apply.sentRow') ?? ''} hint={t('apply.sentRowHint')} />
       </View>
     );
@@ -217,6 +229,7 @@ const profileStyles = ({ colors, radii, spacing, padding }: PassengerTheme) =>
       gap: spacing.md,
     },
     rowText: { flex: 1 },
+    rowLines: { lineHeight: 20 },
     menuRow: {
       height: ROW_HEIGHT,
       flexDirection: 'row',
