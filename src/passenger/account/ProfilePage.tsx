@@ -20,6 +20,11 @@ import { LogoutButton } from './LogoutButton';
 import { courierCardOf } from './profileCards';
 
 const ROW_HEIGHT = 56;
+/** Between the blocks of the tab. */
+const CONTENT_GAP = 16;
+/** Above the sign-out row and above the version line. */
+const LOGOUT_SPACE = 24;
+const VERSION_SPACE = 24;
 const LINK_TEXT_HEIGHT = 20;
 
 /**
@@ -196,7 +201,7 @@ export function ProfilePage() {
           <LogoutButton />
         </View>
 
-        <Typography size={12} color="darkGray" mt={24} style={styles.version}>
+        <Typography size={12} color="darkGray" mt={VERSION_SPACE - CONTENT_GAP} style={styles.version}>
           {version}
         </Typography>
       </ScrollView>
@@ -210,7 +215,7 @@ const LINK_SLOP = Math.max(8, (MIN_TAP_SIZE - LINK_TEXT_HEIGHT) / 2);
 
 const profileStyles = ({ colors, radii, spacing, padding }: PassengerTheme) =>
   StyleSheet.create({
-    content: { paddingHorizontal: padding.horinzontal, paddingTop: spacing.xl, gap: spacing.base },
+    content: { paddingHorizontal: padding.horinzontal, paddingTop: spacing.xl, gap: CONTENT_GAP },
     identity: { alignItems: 'flex-start', marginBottom: spacing.sm },
     link: { marginTop: spacing.sm },
     card: {
@@ -238,6 +243,6 @@ const profileStyles = ({ colors, radii, spacing, padding }: PassengerTheme) =>
       gap: spacing.md,
     },
     menuLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.surfaceBorder },
-    logout: { marginTop: spacing.sm },
+    logout: { marginTop: LOGOUT_SPACE - CONTENT_GAP },
     version: { textAlign: 'center' },
   });
