@@ -47,10 +47,13 @@ const routeLiterals = [
 module.exports = [
   ...expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/.artifacts/*', 'expo-env.d.ts'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/.artifacts/*', 'expo-env.d.ts', '.tmp/*', '.cache/*'],
   },
   {
+    // A test file is never imported, so no cycle runs through it; following its imports again costs
+    // the most of the lint time.
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },

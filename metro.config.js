@@ -1,4 +1,6 @@
 // Bundler settings: Expo's defaults, with imports evaluated where they are first used.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -12,5 +14,13 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+// Temporary folders (TMPDIR may point into the project, and the bundler's own cache goes there) and
+// tool caches are not app code.
+const escapeForPattern = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const ignoredFolders = ['.tmp', '.cache'].map(
+  (folder) => new RegExp(`^${escapeForPattern(path.join(__dirname, folder))}[\\\\/]`),
+);
+config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), ...ignoredFolders];
 
 module.exports = config;
