@@ -84,6 +84,13 @@ module.exports = [
               message: 'Read "signed in" through storageService.isAuthenticated() or secureTokens.hasToken().',
             },
           ],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              message: 'Draw modals with AppModal from @/platform/modal: it is named, takes the focus and shuts out the page behind.',
+            },
+          ],
         },
       ],
     },
