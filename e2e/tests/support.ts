@@ -116,6 +116,11 @@ export class StandInControl {
     await this.call('POST', 'app-version', answer);
   }
 
+  /** Switches the courier account on a passenger's phone on or off (null: removes it), as an operator would. */
+  async setRiderProfile(phone: string, state: 'active' | 'inactive' | null): Promise<void> {
+    await this.call('POST', 'rider-profile', { phone, state });
+  }
+
   async report(): Promise<StandInReport> {
     return (await this.call('GET', 'state')) as StandInReport;
   }

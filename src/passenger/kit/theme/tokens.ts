@@ -87,7 +87,8 @@ const light = palette(
     inputBorder: '#D6DAD2',
     foreground: '#141A12',
     white: '#FFFFFF',
-    gray: '#737A70',
+    // Secondary text: at least 4.5:1 on the white and surface backgrounds, as small text needs.
+    gray: '#6B7268',
     darkGray: '#8C948A',
     brand: '#3D5233',
     success: '#128B57',
