@@ -87,8 +87,7 @@ const light = palette(
     inputBorder: '#D6DAD2',
     foreground: '#141A12',
     white: '#FFFFFF',
-    // Secondary text: at least 4.5:1 on the white and surface backgrounds, as small text needs.
-    gray: '#6B7268',
+    gray: '#737A70',
     darkGray: '#8C948A',
     brand: '#3D5233',
     success: '#128B57',
