@@ -2,6 +2,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { CourierStoreKeys, storage as courierStorage } from '@/core/storage';
 import { useLocaleStore } from '@/i18n';
 import { passengerInstance } from '@/passenger/client';
 import { storage as passengerStore, storageService } from '@/passenger/storage';
@@ -69,7 +70,9 @@ function standIn(reply?: (request: FakeRequest) => FakeReply | undefined | Promi
   });
 }
 
+/** A passenger signed in as the code sign-in leaves it: the sign-in flag and the presence marker. */
 function signIn() {
+  courierStorage.set(CourierStoreKeys.HAS_PASSENGER_TOKEN, true);
   storageService.setAccessToken();
 }
 
@@ -85,6 +88,7 @@ function renderWithClient<T>(hook: () => T, client: QueryClient = createTestQuer
 
 beforeEach(() => {
   passengerStore.clearAll();
+  courierStorage.remove(CourierStoreKeys.HAS_PASSENGER_TOKEN);
   mockToasts.length = 0;
   useLocaleStore.getState().setLocale('tm');
 });
@@ -156,8 +160,13 @@ describe('useAddressList', () => {
 });
 
 describe('useAddress', () => {
-  it('is off for the empty id and loads one address by its encoded id', async () => {
+  it('is off for the empty id and without a session, and loads one address by its encoded id', async () => {
     const server = standIn();
+    const signedOut = renderWithClient(() => useAddress(3));
+    expect(signedOut.result.current.fetchStatus).toBe('idle');
+    signedOut.unmount();
+
+    signIn();
     for (const id of ['', '.', '..']) {
       const off = renderWithClient(() => useAddress(id));
       expect(off.result.current.fetchStatus).toBe('idle');
@@ -171,6 +180,7 @@ describe('useAddress', () => {
   });
 
   it('fails an answer without a readable address instead of drawing a half record', async () => {
+    signIn();
     standIn(() => ({ status: 200, data: { address: { address: 'no id' } } }));
     const { result } = renderWithClient(() => useAddress(3));
     await waitFor(() => expect(result.current.isError).toBe(true));
