@@ -72,6 +72,11 @@ describe('live ride page', () => {
 
     // Searching: the time left of the server's deadline, polled every 2 s with the passenger's bearer.
     await panel.getByRole('heading', { name: 'Ищем машину' }).waitFor(SHOWN);
+    // The browser build's map never reports its tiles drawn, so its loading cover (a named spinner and
+    // its text) stays for 8 s: long enough to be checked as it stands, unless a slow start used that up.
+    if (await page.getByTestId('passenger-map-cover').isVisible()) {
+      await expectNoSeriousA11yViolations(page, 'the live ride page, its map loading');
+    }
     await panel.getByText(/^Ищем ещё [23]:\d\d$/).waitFor(SHOWN);
     await panel.getByText('Если за это время машина не найдётся, заказ отменится без оплаты').waitFor(SHOWN);
     const polls = await nextPolls(harness, 0, 3);

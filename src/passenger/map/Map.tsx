@@ -313,7 +313,7 @@ export function Map({
           testID="passenger-map-cover"
           style={[styles.cover, { backgroundColor: loadingBackgroundColor ?? colors.skeleton }]}
         >
-          <ActivityIndicator size="large" color={colors.brand} />
+          <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={loadingLabel ?? t('pick.loadingMap')} />
           {loadingLabel ? (
             <Typography size={14} color="gray" mt={12} accessibilityLiveRegion="polite">
               {loadingLabel}
@@ -325,7 +325,7 @@ export function Map({
       {ready && isLocating && locatingLabel ? (
         <View testID="passenger-map-locating" style={styles.pillRow}>
           <View style={styles.pill}>
-            <ActivityIndicator size="small" color={colors.brand} />
+            <ActivityIndicator size="small" color={colors.brand} accessibilityLabel={locatingLabel} />
             <Typography size={13} ml={8} accessibilityLiveRegion="polite">
               {locatingLabel}
             </Typography>
