@@ -490,15 +490,14 @@ function over(colour: string, under: string): string | null {
 const isOpaque = (colour: string) => /^#[0-9a-f]{6}$/i.test(colour);
 
 /**
- * The tints the passenger screens draw from their palette with an opacity of their own
- * ("#rrggbb" and two more digits), each as it shows over the palette's opaque colours.
+ * The tints the passenger panels draw behind text from their palette with an opacity of their own
+ * ("#rrggbb" and two more digits), each as it shows over the palette's opaque colours. (The kit's
+ * soft icon button tints its fill too, but holds no text.)
  */
 const PASSENGER_TINTS: readonly (readonly [PassengerColorToken, string])[] = [
-  // The live ride's notice boxes: the waiting-fee box and the cancelled box (taxi/ride/panelStyles).
+  // The live ride's notice boxes (taxi/ride/panelStyles): a warning in orange, a fee or a refusal in red.
   ['orange', '14'],
   ['danger', '12'],
-  // The kit's soft icon button (kit/IconButton).
-  ['foreground', '10'],
 ];
 
 /**
