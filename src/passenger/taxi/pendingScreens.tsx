@@ -14,10 +14,6 @@ export function TaxiPickStopPage() {
   return <PendingScreen name="TaxiPickStopPage" />;
 }
 
-export function TaxiRidePage() {
-  return <PendingScreen name="TaxiRidePage" />;
-}
-
 export function TaxiSummaryPage() {
   return <PendingScreen name="TaxiSummaryPage" />;
 }
