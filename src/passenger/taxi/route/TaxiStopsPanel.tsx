@@ -44,7 +44,15 @@ const stopsPanelStyles = (theme: PassengerTheme) =>
       gap: theme.spacing.md,
       minHeight: 60,
       paddingVertical: theme.spacing.md,
-      paddingLeft: theme.spacing.md,
+      paddingLeft: theme.spacing.md + BADGE_SIZE + theme.spacing.md,
+    },
+    badgeSpot: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: theme.spacing.md,
+      justifyContent: 'center',
+      pointerEvents: 'none',
     },
     badge: { width: BADGE_SIZE, height: BADGE_SIZE, borderRadius: BADGE_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
     texts: { flex: 1 },
@@ -102,17 +110,11 @@ export function TaxiStopsPanel({ stops, invalidStopIds, onPressStop, onRemoveSto
                 onPress={() => onPressStop(stop, index)}
                 style={styles.press}
               >
-                <View
-                  testID={`stop-row-badge-${stop.id}`}
-                  style={[styles.badge, { backgroundColor: isLast ? colors.foreground : colors.brand }]}
-                >
-                  <Typography family="Bold" size={12} color="white">
-                    {stopBadgeLabel(index)}
-                  </Typography>
-                </View>
                 <View style={styles.texts}>
                   <Typography size={12} family="Regular" color="gray">
                     {caption}
+                    {/* Keeps the caption and the address two words apart for the browser build's text. */}
+                    {' '}
                   </Typography>
                   <View style={styles.line}>
                     {stop.fromCurrentLocation ? (
@@ -139,6 +141,17 @@ export function TaxiStopsPanel({ stops, invalidStopIds, onPressStop, onRemoveSto
                   </View>
                 )}
               </PressableScale>
+              {/* Drawn over the press surface and let through: the label names the row, the letter only shows its order. */}
+              <View style={styles.badgeSpot} importantForAccessibility="no-hide-descendants" aria-hidden>
+                <View
+                  testID={`stop-row-badge-${stop.id}`}
+                  style={[styles.badge, { backgroundColor: isLast ? colors.foreground : colors.brand }]}
+                >
+                  <Typography family="Bold" size={12} color="white">
+                    {stopBadgeLabel(index)}
+                  </Typography>
+                </View>
+              </View>
               {removable ? (
                 <View style={styles.end}>
                   <IconButton

@@ -56,11 +56,12 @@ describe('TaxiStopsPanel', () => {
     const stops = [placed('a', 'A street'), empty('b'), empty('c'), empty('d'), empty('e')];
     const { onRemoveStop } = draw({ stops });
     const roles = [text('route.pickup'), text('route.stop', { index: 1 }), text('route.stop', { index: 2 }), text('route.stop', { index: 3 }), text('route.destination')];
+    const texts = ['A street', text('route.stopPlaceholder'), text('route.stopPlaceholder'), text('route.stopPlaceholder'), text('route.destinationPlaceholder')];
     stops.forEach((stop, index) => {
-      const row = screen.getByTestId(`stop-row-${stop.id}`);
-      expect(within(row).getByText('ABCDE'[index])).toBeTruthy();
-      expect(within(row).getByText(roles[index])).toBeTruthy();
-      expect(screen.getByTestId(`stop-row-badge-${stop.id}`)).toHaveStyle({ backgroundColor: index === 4 ? light.foreground : light.brand });
+      const badge = screen.getByTestId(`stop-row-badge-${stop.id}`, { includeHiddenElements: true });
+      expect(within(badge).getByText('ABCDE'[index], { includeHiddenElements: true })).toBeTruthy();
+      expect(badge).toHaveStyle({ backgroundColor: index === 4 ? light.foreground : light.brand });
+      expect(within(screen.getByTestId(`stop-row-${stop.id}`)).getByRole('button', { name: `${roles[index]}, ${texts[index]}` })).toBeTruthy();
     });
     expect(rowText('c')).toHaveTextContent(text('route.stopPlaceholder'));
     expect(rowText('e')).toHaveTextContent(text('route.destinationPlaceholder'));

@@ -394,6 +394,7 @@ describe('steps and highlights', () => {
     expect(result.current.invalidStopIds).toEqual([]);
     act(() => result.current.backToPoints());
     expect(result.current.step).toBe('points');
+    await settle();
   });
 
   it('opens the picker on a stop by id and place, and warns instead of adding a sixth stop', async () => {
@@ -408,6 +409,7 @@ describe('steps and highlights', () => {
     act(() => result.current.handleAddStop());
     expect(stops()).toHaveLength(5);
     expect(mockShowToast).toHaveBeenLastCalledWith({ message: text('route.maxStopsReached', { count: 5 }), type: 'warning' });
+    await settle();
   });
 });
 
