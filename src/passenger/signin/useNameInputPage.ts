@@ -3,8 +3,8 @@ import { Keyboard } from 'react-native';
 
 import { navigation } from '@/core/navigation';
 import { useTranslation } from '@/i18n';
-import { getApiError, routeAfterAuth, useAuth } from '@/passenger/session';
 import { useToast } from '@/passenger/kit/toast';
+import { getApiError, routeAfterAuth, useAuth } from '@/passenger/session';
 
 import { useMountedRef } from './useMountedRef';
 

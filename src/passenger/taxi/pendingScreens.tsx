@@ -2,14 +2,6 @@ import { PendingScreen } from '@/ui/PendingScreen';
 
 // Screens of this area that are not built yet; each is replaced by its real screen.
 
-export function TaxiHistoryPage() {
-  return <PendingScreen name="TaxiHistoryPage" />;
-}
-
 export function TaxiPickStopPage() {
   return <PendingScreen name="TaxiPickStopPage" />;
-}
-
-export function TaxiSummaryPage() {
-  return <PendingScreen name="TaxiSummaryPage" />;
 }

@@ -101,7 +101,7 @@ export function MeterPanel({ ride, liveFare, movingMin }: MeterPanelProps) {
   const styles = useThemedStyles(meterStyles);
   return (
     <View style={cards.card} testID="meter-panel">
-      <Typography size={12} family="Medium" color="gray" uppercase>
+      <Typography size={12} family="Medium" color="gray">
         {t('meter.title')}
       </Typography>
       <View style={styles.lines}>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { Routes } from '@/core/routes';
 import type { PassengerLocationState } from '@/passenger/location';
@@ -186,6 +186,7 @@ describe('TaxiRidePage layout and map', () => {
     await open(ride('IN_PROGRESS', { driver: DRIVER }));
     const panel = screen.getByTestId('ride-panel');
     expect(StyleSheet.flatten(panel.props.style).maxHeight).toBeCloseTo(0.62 * 1334, 0);
+    expect(screen.UNSAFE_getByType(ScrollView).props).toMatchObject({ bounces: false, showsVerticalScrollIndicator: false });
     fireEvent(panel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 420 } } });
     expect(StyleSheet.flatten(button('Моё местоположение').props.style)).toMatchObject({ bottom: 436 });
   });

@@ -175,6 +175,27 @@ describe('driver-cancelled notice', () => {
     expect(useTaxiRideNoticeStore.getState().driverCancelledRideId).toBeNull();
   });
 
+  it('keeps a notice that arrives while the ride from before is still held, and shows it once the search is back', async () => {
+    held = testRideDto('ASSIGNED', { measured_at: undefined });
+    const { result } = renderPage();
+    await advance(0);
+    expect(result.current.ride?.status).toBe('arriving');
+
+    // The push comes first; the poll that shows the search again comes after it.
+    held = searching();
+    act(() => useTaxiRideNoticeStore.getState().markDriverCancelled(7));
+    await advance(0);
+    expect(useTaxiRideNoticeStore.getState().driverCancelledRideId).toBe(7);
+    await advance(4_000);
+    expect(result.current.ride?.status).toBe('searching');
+    expect(result.current.showDriverBailedNotice).toBe(true);
+
+    held = testRideDto('ASSIGNED', { measured_at: undefined });
+    await advance(2_000);
+    expect(result.current.showDriverBailedNotice).toBe(false);
+    expect(useTaxiRideNoticeStore.getState().driverCancelledRideId).toBeNull();
+  });
+
   it('leaves the store alone while no ride is known', async () => {
     useTaxiRideNoticeStore.getState().markDriverCancelled(7);
     const { result } = renderPage();

@@ -118,9 +118,18 @@ export function useTaxiRidePage(): TaxiRidePageState {
     if (status === 'completed') navigation.replace(Routes.rideSummary);
   }, [status]);
 
+  // The push that a driver gave the ride up comes before the poll that shows the ride searching again:
+  // the ride still held then is the one from before, so only an answer that arrived after the notice
+  // was set may clear it.
+  const noticeSince = useRef(0);
   useEffect(() => {
-    if (status !== undefined && status !== 'searching' && driverCancelledRideId !== null) clearDriverCancelled();
-  }, [status, driverCancelledRideId, clearDriverCancelled]);
+    if (driverCancelledRideId !== null) noticeSince.current = Date.now();
+  }, [driverCancelledRideId]);
+  const { dataUpdatedAt } = active;
+  useEffect(() => {
+    if (status === undefined || status === 'searching' || driverCancelledRideId === null) return;
+    if (dataUpdatedAt > noticeSince.current) clearDriverCancelled();
+  }, [status, dataUpdatedAt, driverCancelledRideId, clearDriverCancelled]);
 
   const rideRef = useRef(ride);
   useEffect(() => {
@@ -177,7 +186,7 @@ export function useTaxiRidePage(): TaxiRidePageState {
   }, [sendArchive]);
 
   const searching = ride?.status === 'searching';
-  const searchLeftSec = ride && searching ? searchLeftSecAt(ride, active.dataUpdatedAt, now) : null;
+  const searchLeftSec = ride && searching ? searchLeftSecAt(ride, dataUpdatedAt, now) : null;
   const { refetch: refetchQuery } = active;
   const refetch = useCallback(() => {
     void refetchQuery();
