@@ -110,6 +110,13 @@ describe('the rider road', () => {
       .map((request) => `${request.method} ${request.path}`)
       .filter((request) => request !== 'DELETE /device/token');
     assert.deepEqual(lateWithBearer, [], 'nothing of the old session is sent after the logout');
+    // The courier screens still mounted while the route changes ask nothing without a token either.
+    await page.waitForTimeout(6_000);
+    const lateWithoutBearer = (await harness.standIn.requests())
+      .filter((request) => request.at > logout.at && request.family === 'rider' && request.headers.authorization === undefined)
+      .map((request) => `${request.method} ${request.path}`)
+      .filter((request) => request !== 'GET /app-version');
+    assert.deepEqual(lateWithoutBearer, [], 'no request without a bearer after the logout');
 
     // The next start finds no session.
     await page.goto(`${harness.url}/`);

@@ -22,12 +22,17 @@ describe('start-up and routing', () => {
     ['merchant', 'Ugratma ýok'],
   ];
   for (const [role, area] of areas) {
-    it(`starts a stored ${role} session in its area, sending the stored bearer token`, async () => {
+    it(`starts a stored ${role} session in its area, sending the stored bearer token to its family`, async () => {
       const { seed, tokens } = await signedInSeed(harness, role);
       const { page, context } = await openApp(harness, seed);
       await page.getByText(area).waitFor(SHOWN);
       const request = await harness.standIn.waitForRequest({ family: 'rider', method: 'GET', path: '/app-version' });
-      assert.equal(request.headers.authorization, `Bearer ${tokens.accessToken}`);
+      // The rider family gets a rider's token only: a merchant's version check goes without one.
+      assert.equal(request.headers.authorization, role === 'rider' ? `Bearer ${tokens.accessToken}` : undefined);
+      if (role === 'merchant') {
+        const list = await harness.standIn.waitForRequest({ family: 'business', method: 'GET', path: '/deliveries' });
+        assert.equal(list.headers.authorization, `Bearer ${tokens.accessToken}`);
+      }
       // The plain copies of the seed are gone once the tokens moved to the secure store.
       const plain = await page.evaluate(() => [
         localStorage.getItem('pelvoro-rider\\access_token'),
@@ -58,7 +63,8 @@ describe('start-up and routing', () => {
       mandatory: true,
       update_available: true,
       latest_version: '2.0.0',
-      apk_url: 'http://127.0.0.1:1/ravolin.apk',
+      // The update buttons open https addresses only.
+      apk_url: 'https://127.0.0.1:1/ravolin.apk',
     });
     const { page, context } = await openApp(harness, courierStoreSeed({ ui_locale: 'tm' }));
     await page.getByText('Programmany derrew täzeläň').waitFor(SHOWN);

@@ -1,10 +1,11 @@
 import { QueryCache, QueryClient, QueryClientProvider, type Query, type QueryKey } from '@tanstack/react-query';
 import { createElement, type ReactNode } from 'react';
 
-import { classifyHttpError } from './http';
+import { classifyHttpError } from './http/errors';
 import { bindOnlineManagerToConnectivity } from './onlineState';
 import { QueryRoots } from './queryKeys';
 import { reportError } from './reporters';
+import { SignedOutError } from './session';
 
 export const QUERY_ERROR_TOAST_WINDOW_MS = 10_000;
 export const QUERY_ERROR_FALLBACK = 'Ýalňyşlyk ýüze çykdy';
@@ -25,6 +26,8 @@ type FailedQuery = Pick<Query<unknown, unknown, unknown, QueryKey>, 'queryKey' |
 
 /** Whether a failure is one the user is not told about at all. */
 export function isSilentQueryError(error: unknown, query: FailedQuery): boolean {
+  // Asked after the session ended: nothing was sent, and nobody is there to be told.
+  if (error instanceof SignedOutError) return true;
   const failure = classifyHttpError(error);
   // A time-out is told; a request that got no answer or was called off is not.
   if (failure.kind === 'no-answer' || failure.kind === 'cancelled') return true;

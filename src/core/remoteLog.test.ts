@@ -326,6 +326,40 @@ describe('remote log queue and upload', () => {
     expect(stored(m).map((e) => e.message)).toEqual(kept);
   });
 
+  it('reads the stored queue by type: entries that are no log record are dropped, the others go', async () => {
+    const m = load();
+    await signIn(m);
+    const good = { level: 'error', message: 'kept', logged_at: '2025-03-01T08:05:09.123Z' };
+    const withContext = { level: 'info', message: 'also kept', context: { screen: 'jobs' }, logged_at: '2025-03-01T08:05:10.000Z' };
+    m.storage.writeJson(m.storage.CourierStoreKeys.REMOTE_LOG_QUEUE, [
+      null,
+      5,
+      'text',
+      [],
+      good,
+      { level: 1, message: 'level is a number', logged_at: '2025-03-01T08:05:09.123Z' },
+      { level: 'info', message: { text: 'not a text' }, logged_at: '2025-03-01T08:05:09.123Z' },
+      { level: 'info', message: 'no time' },
+      { level: 'info', message: 'context is a list', context: ['a'], logged_at: '2025-03-01T08:05:09.123Z' },
+      withContext,
+    ]);
+    fetchMock.mockImplementation(ok);
+    await m.log.flushLogs();
+    expect(sentBatch().body.logs).toEqual([good, withContext]);
+    expect(stored(m)).toEqual([]);
+  });
+
+  it('sends no merchant bearer to the rider family: a merchant\'s entries wait for a rider', async () => {
+    const m = load();
+    await signIn(m);
+    m.storage.storageService.setRole('merchant');
+    m.log.remoteLog('error', 'from the merchant screens');
+    await jest.advanceTimersByTimeAsync(10_000);
+    await m.log.flushLogs();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(stored(m).map((e) => e.message)).toEqual(['from the merchant screens']);
+  });
+
   it('logs an error with its stack and a thrown value by its text', () => {
     const m = load();
     const error = new Error('boom');

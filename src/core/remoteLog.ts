@@ -6,6 +6,8 @@ import { globalErrors } from '@/platform/globalErrors';
 import { getAccessToken } from './authGuard';
 import { ENV } from './config';
 import { connectivity, reportsReachable } from './onlineState';
+import { isRecord, readField, readString } from './read';
+import { mayCarryRiderToken } from './session';
 import { CourierStoreKeys, readJson, setStoreWriteFailureReporter, writeJson } from './storage';
 
 export type RemoteLogContext = Record<string, unknown>;
@@ -143,9 +145,23 @@ export function trimQueue(queue: RemoteLogEntry[]): RemoteLogEntry[] {
   return kept.sort((a, b) => (a.logged_at < b.logged_at ? -1 : a.logged_at > b.logged_at ? 1 : 0));
 }
 
+/** A stored entry as a log record, or null when it is none (a server would refuse the whole batch for it). */
+function readEntry(stored: unknown): RemoteLogEntry | null {
+  const level = readString(stored, 'level');
+  const message = readString(stored, 'message');
+  const loggedAt = readString(stored, 'logged_at');
+  if (level === undefined || message === undefined || loggedAt === undefined) return null;
+  const context = readField(stored, 'context');
+  if (context !== undefined && !isRecord(context)) return null;
+  const entry: RemoteLogEntry = { level, message, logged_at: loggedAt };
+  if (context !== undefined) entry.context = context;
+  return entry;
+}
+
 function readQueue(): RemoteLogEntry[] {
   const stored = readJson<unknown>(QUEUE_KEY);
-  return Array.isArray(stored) ? (stored as RemoteLogEntry[]) : [];
+  if (!Array.isArray(stored)) return [];
+  return stored.map(readEntry).filter((entry): entry is RemoteLogEntry => entry !== null);
 }
 
 function writeQueue(queue: RemoteLogEntry[]): void {
@@ -255,8 +271,9 @@ export async function flushLogs(): Promise<void> {
     const queue = readQueue();
     if (queue.length === 0) return;
     uploading = true;
-    const token = await getAccessToken();
-    // Entries made while nobody is signed in wait for the next worker sign-in.
+    // The log goes to the rider family: a merchant's token is no credential there, and
+    // entries made while no rider is signed in wait for the next rider sign-in.
+    const token = mayCarryRiderToken() ? await getAccessToken() : null;
     if (!token) return;
     const batch: RemoteLogBatch = { app_version: ENV.APP_VERSION, platform: 'android', logs: queue };
     const model = deviceModel();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { resetSessionRedirect } from '@/core/sessionEnd';
+import { storageService } from '@/core/storage';
 import { confirmControl } from '@/platform/confirm/memory';
 import { shareControl } from '@/platform/share/memory';
 import { deferred, type FakeReply } from '@/test/fakeServer';
@@ -32,6 +33,7 @@ beforeEach(async () => {
   confirmControl.reset();
   shareControl.reset();
   await signInWorker();
+  storageService.setRole('merchant');
 });
 
 afterEach(() => {
@@ -137,6 +139,17 @@ describe('cancelling a delivery', () => {
     expect(card(7).queryByText('Ýatyrmak')).toBeNull();
     // The badge and the toast both read "Ýatyryldy".
     expect(screen.getAllByText('Ýatyryldy')).toHaveLength(2);
+  });
+
+  it.each(['.', '..'])('refuses the delivery id %j before any request, and does not say "Ýatyryldy"', async (id) => {
+    const api = await show([delivery(id)]);
+    fireEvent.press(card(id).getByText('Ýatyrmak'));
+    act(() => confirmControl.press('Hawa'));
+    await flush();
+    // Dot segments are resolved as steps up: the merchant's bearer would go to another endpoint.
+    expect(api.sequence()).toEqual(['GET /deliveries']);
+    expect(screen.getByText('Ýalňyşlyk ýüze çykdy')).toBeTruthy();
+    expect(screen.queryAllByText('Ýatyryldy')).toHaveLength(0);
   });
 
   it('shows the server text of a refused cancel and keeps the card', async () => {

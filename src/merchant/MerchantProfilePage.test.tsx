@@ -12,6 +12,7 @@ import { renderWithProviders } from '@/test/render';
 import { signInWorker } from '@/test/workerClients';
 
 import { MerchantDeliveriesPage } from './MerchantDeliveriesPage';
+import { MERCHANT_LOGOUT_SERVER_LIMIT_MS } from './merchantLogout';
 import { avatarLetter, MerchantProfilePage } from './MerchantProfilePage';
 import { MERCHANT_DELIVERIES_POLL_MS } from './queries';
 import { storeMerchant } from './store';
@@ -132,7 +133,8 @@ describe('merchant logout', () => {
     serverLogout.resolve({ status: 200 });
     await flush();
 
-    const order = [unregister, remove, clearAll, clear, appNavigation.replace as jest.Mock].map(
+    // The cached deliveries go first, with every query stopped, before anything is sent.
+    const order = [clear, unregister, remove, clearAll, appNavigation.replace as jest.Mock].map(
       (spy) => spy.mock.invocationCallOrder[0],
     );
     expect([...order].sort((a, b) => a - b)).toEqual(order);
@@ -156,6 +158,27 @@ describe('merchant logout', () => {
     expect(secureTokens.hasToken()).toBe(false);
     expect(screen.queryByText('Çykyş doly tamamlanmady')).toBeNull();
   });
+
+  it.each<['deviceToken' | 'logout']>([['deviceToken'], ['logout']])(
+    'signs out within the time limit when the server never answers the %s call',
+    async (silent) => {
+      const api = await showProfile();
+      api.answer(silent, () => new Promise<FakeReply>(() => undefined));
+      confirmLogout();
+      await flush(MERCHANT_LOGOUT_SERVER_LIMIT_MS - 100);
+      expect(secureTokens.hasToken()).toBe(true);
+      expect(appNavigation.replace).not.toHaveBeenCalled();
+
+      await flush(100);
+      expect(secureTokens.hasToken()).toBe(false);
+      expect(storage.getString('merchant_profile')).toBeUndefined();
+      expect(appNavigation.replace).toHaveBeenCalledWith('/login-v2?mode=password');
+      expect(screen.queryByText('Çykyş doly tamamlanmady')).toBeNull();
+      // A step the time limit cut off is not sent once the device is signed out.
+      await flush(60_000);
+      expect(api.sequence()).toEqual(silent === 'deviceToken' ? ['DELETE /device/token'] : ['DELETE /device/token', 'POST /auth/logout']);
+    },
+  );
 
   it('tells the merchant when the tokens cannot be deleted, and still ends signed out for good', async () => {
     const deleteItem = jest.spyOn(secureStore, 'deleteItem').mockRejectedValue(new Error('keystore locked'));

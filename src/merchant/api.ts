@@ -1,4 +1,4 @@
-import { businessInstance } from '@/core/http';
+import { businessInstance, pathSegment } from '@/core/http';
 
 import {
   readDeliveryQuote,
@@ -26,8 +26,13 @@ export const merchantApi = {
     return readMerchantLoginResponse(response.data);
   },
 
-  async logout(): Promise<void> {
-    await businessInstance.post('/auth/logout');
+  /**
+   * The logout removes the tokens while this request may still be on its way, so
+   * the caller can hand in the access token it read beforehand.
+   */
+  async logout(options: { bearer?: string | null; signal?: AbortSignal } = {}): Promise<void> {
+    const headers = options.bearer ? { Authorization: `Bearer ${options.bearer}` } : undefined;
+    await businessInstance.post('/auth/logout', undefined, { headers, signal: options.signal });
   },
 
   async getDeliveries(signal?: AbortSignal): Promise<MerchantDeliveryList> {
@@ -52,7 +57,8 @@ export const merchantApi = {
   },
 
   async cancelDelivery(id: MerchantId): Promise<unknown> {
-    const response = await businessInstance.post<unknown>(`/deliveries/${encodeURIComponent(String(id))}/cancel`);
+    // A "." or ".." id would move the cancel, with the merchant's bearer, to another endpoint.
+    const response = await businessInstance.post<unknown>(`/deliveries/${pathSegment(id)}/cancel`);
     return response.data;
   },
 };

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { secureTokens } from '@/core/secureTokens';
-import { resetSessionRedirect } from '@/core/sessionEnd';
+import { closeWorkerSession, resetSessionRedirect } from '@/core/sessionEnd';
+import { storageService } from '@/core/storage';
 import { deferred, type FakeHandler, type FakeReply } from '@/test/fakeServer';
 import { renderWithProviders } from '@/test/render';
 import { BUSINESS_BASE, serveWorkerClients, signInWorker } from '@/test/workerClients';
 
 import { merchantApi } from './api';
-import { allowDeliveriesPoll, stopDeliveriesPoll } from './deliveriesPoll';
 import { MERCHANT_DELIVERIES_POLL_MS, merchantKeys, useCancelDelivery, useMerchantDeliveries } from './queries';
 
 const flush = (ms = 0) =>
@@ -55,8 +54,8 @@ function merchantServer(cancelReply: () => FakeReply | Promise<FakeReply> = () =
 beforeEach(async () => {
   jest.useFakeTimers();
   resetSessionRedirect('worker');
-  allowDeliveriesPoll();
   await signInWorker();
+  storageService.setRole('merchant');
 });
 
 afterEach(() => {
@@ -97,22 +96,21 @@ describe('useMerchantDeliveries', () => {
     expect(screen.getByText('7:ASSIGNED')).toBeTruthy();
   });
 
-  it('sends nothing while stopped for a logout or without a session, and keeps the list shown', async () => {
+  it('asks only while a merchant is signed in: not for a rider, not once the session has closed', async () => {
     const { listLoads } = merchantServer();
+    storageService.setRole('rider');
     renderWithProviders(<DeliveriesProbe />);
-    await flush();
-    stopDeliveriesPoll();
+    await flush(MERCHANT_DELIVERIES_POLL_MS * 2);
+    expect(listLoads()).toHaveLength(0);
+
+    storageService.setRole('merchant');
+    expect(await screen.findByText('7:PENDING')).toBeTruthy();
+    expect(listLoads()).toHaveLength(1);
+
+    // The first step of a session end: no poll goes out from here on.
+    act(() => closeWorkerSession());
     await flush(MERCHANT_DELIVERIES_POLL_MS * 2);
     expect(listLoads()).toHaveLength(1);
-    expect(screen.getByText('7:PENDING')).toBeTruthy();
-
-    allowDeliveriesPoll();
-    await flush(MERCHANT_DELIVERIES_POLL_MS);
-    expect(listLoads()).toHaveLength(2);
-
-    await act(() => secureTokens.removeTokens());
-    await flush(MERCHANT_DELIVERIES_POLL_MS * 2);
-    expect(listLoads()).toHaveLength(2);
   });
 });
 

@@ -1,11 +1,11 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { QueryRoots } from '@/core/queryKeys';
+import { useIsMerchantSignedIn, whileSignedIn } from '@/core/session';
 import { getApiError } from '@/ui/apiError';
 import { useToast } from '@/ui/toast';
 
 import { merchantApi } from './api';
-import { deliveriesPollMaySend } from './deliveriesPoll';
 import { MERCHANT_ERROR_FALLBACK, type MerchantDeliveryList, type MerchantId } from './records';
 
 export const MERCHANT_DELIVERIES_POLL_MS = 15_000;
@@ -17,17 +17,16 @@ export const merchantKeys = {
   deliveries: () => [...merchantKeys.all, 'deliveries'] as const,
 };
 
-/** The merchant's deliveries, polled for as long as a screen holds them. */
+const fetchDeliveries = whileSignedIn('merchant', ({ signal }: { signal: AbortSignal }): Promise<MerchantDeliveryList> =>
+  merchantApi.getDeliveries(signal),
+);
+
+/** The merchant's deliveries, polled for as long as a screen holds them while a merchant is signed in. */
 export function useMerchantDeliveries() {
   return useQuery({
     queryKey: merchantKeys.deliveries(),
-    queryFn: ({ client, queryKey, signal }): Promise<MerchantDeliveryList> => {
-      // A poll that may not go out keeps what is shown.
-      if (!deliveriesPollMaySend()) {
-        return Promise.resolve(client.getQueryData<MerchantDeliveryList>(queryKey) ?? { deliveries: [] });
-      }
-      return merchantApi.getDeliveries(signal);
-    },
+    queryFn: fetchDeliveries,
+    enabled: useIsMerchantSignedIn(),
     refetchInterval: MERCHANT_DELIVERIES_POLL_MS,
   });
 }

@@ -14,7 +14,7 @@ import { fakeServer, type FakeHandler } from './fakeServer';
 import { freshProcess } from './freshProcess';
 import { serveWorkerClients } from './workerClients';
 
-type PassengerToastOptions = import('@/passenger/session').PassengerToastOptions;
+type PassengerToastOptions = import('@/passenger/kit/toast').PassengerToastOptions;
 
 const live: { cleanup: () => void }[] = [];
 
@@ -24,7 +24,14 @@ export function cleanupPassenger(): void {
 }
 
 export function loadPassenger() {
-  const modules = freshProcess(() => ({
+  const toasts: PassengerToastOptions[] = [];
+  const modules = freshProcess(() => {
+    // The toast host has tests of its own; here every notice the session shows is recorded.
+    jest.doMock('@/passenger/kit/toast', () => ({
+      ...jest.requireActual<object>('@/passenger/kit/toast'),
+      useToast: () => ({ showToast: (toast: PassengerToastOptions) => toasts.push(toast) }),
+    }));
+    return {
     session: require('@/passenger/session') as typeof import('@/passenger/session'),
     client: require('@/passenger/client') as typeof import('@/passenger/client'),
     passenger: require('@/passenger/storage') as typeof import('@/passenger/storage'),
@@ -41,8 +48,8 @@ export function loadPassenger() {
     query: require('@tanstack/react-query') as typeof import('@tanstack/react-query'),
     sheets: require('@gorhom/bottom-sheet') as typeof import('@gorhom/bottom-sheet'),
     theme: require('@/passenger/kit/theme') as typeof import('@/passenger/kit/theme'),
-  }));
-  const toasts: PassengerToastOptions[] = [];
+    };
+  });
   const worker = serveWorkerClients(() => ({ status: 200, data: {} }));
   const nav = modules.navigation.appNavigation as unknown as Record<'replace' | 'push' | 'dismissAll', jest.Mock>;
   live.push({
@@ -55,15 +62,13 @@ export function loadPassenger() {
 
   function Providers({ children }: { children: ReactNode }) {
     const { QueryClientProvider } = modules.query;
-    const { PassengerToastContext, queryClient } = modules.session;
+    const { queryClient } = modules.session;
     const { BottomSheetModalProvider } = modules.sheets;
     const { ThemeProvider } = modules.theme;
     return (
       <QueryClientProvider client={queryClient}>
         <BottomSheetModalProvider>
-          <ThemeProvider>
-            <PassengerToastContext.Provider value={(toast) => toasts.push(toast)}>{children}</PassengerToastContext.Provider>
-          </ThemeProvider>
+          <ThemeProvider>{children}</ThemeProvider>
         </BottomSheetModalProvider>
       </QueryClientProvider>
     );

@@ -1,4 +1,4 @@
-import { classifyHttpError, type HttpFailure } from '@/core/http';
+import { classifyHttpError, InvalidPathIdError, type HttpFailure } from '@/core/http';
 
 /** The failed answer's body, as far as it is read here. */
 export type ApiErrorBody = {
@@ -90,6 +90,8 @@ function fromBody(body: ApiErrorBody, failure: HttpFailure): string | null {
 export function getApiError(error: unknown): string | null {
   const failure = classifyHttpError(error);
   if (failure.kind === 'other') {
+    // A request refused on the phone (an id that is no path segment) has no text for the user.
+    if (error instanceof InvalidPathIdError) return null;
     // A thrown value that is no error has no text to show.
     return error instanceof Error && nonEmptyText(error.message) ? error.message : null;
   }

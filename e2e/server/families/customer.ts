@@ -40,10 +40,10 @@ export type CustomerState = {
   addresses: AddressBook;
   nextId: number;
   nextToken: number;
-  /** Rides, free cars and the taxi settings (customerTaxi.ts). */
-  taxi: TaxiState;
   /** Avatars uploaded, so that each upload gets an address of its own. */
   avatarUploads: number;
+  /** Rides, free cars and the taxi settings (customerTaxi.ts). */
+  taxi: TaxiState;
 };
 
 /** An existing passenger with an active courier account. */
@@ -84,8 +84,8 @@ export const customer = defineFamily<CustomerState>('customer', () => ({
   addresses: createAddressBook(),
   nextId: SEEDED.length + 1,
   nextToken: 1,
-  taxi: createTaxiState(),
   avatarUploads: 0,
+  taxi: createTaxiState(),
 }));
 
 const PHONE = /^\+\d{8,15}$/;

@@ -26,13 +26,27 @@ export function updateStatusOf(answer: AppVersionInfo | undefined): AppUpdateSta
   return 'latest';
 }
 
+// The addresses come from the server and go to whatever the device opens them with:
+// a web download over https, or the store's own page. Any other scheme (javascript:,
+// intent://, another app's deep link) could make another app act for this one.
+const UPDATE_ADDRESS = /^(https:\/\/[^/?#\s]|market:\/\/)/i;
+// No white space or control character anywhere: a link opener may cut the text there.
+const UNSAFE_CHARACTER = /[\s\u0000-\u001f\u007f]/;
+
+/** Whether an update button may open `url`: an https address or the app store's market: page. */
+export function isUpdateAddress(url: string | null | undefined): url is string {
+  return typeof url === 'string' && UPDATE_ADDRESS.test(url) && !UNSAFE_CHARACTER.test(url);
+}
+
+const updateAddress = (url: string | undefined): string | null => (isUpdateAddress(url) ? url : null);
+
 /** The address the forced-update screen opens: the store page first, else the package. */
 export function forceUpdateUrlOf(answer: AppVersionInfo | undefined): string | null {
-  return answer?.store_url || answer?.apk_url || null;
+  return updateAddress(answer?.store_url) ?? updateAddress(answer?.apk_url);
 }
 
 export function openUrl(url: string | null): void {
-  if (!url) return;
+  if (!isUpdateAddress(url)) return;
   // A failing URL opener is not reported to the user.
   urlOpener.open(url).catch(() => undefined);
 }
@@ -49,7 +63,7 @@ export function useAppUpdate(): AppUpdate {
   const query = useAppVersionCheck();
   const answer = query.data;
   // The card and the banner offer the package download only.
-  const url = answer?.apk_url || null;
+  const url = updateAddress(answer?.apk_url);
   const { refetch } = query;
   const open = useCallback(() => openUrl(url), [url]);
   const check = useCallback(() => {

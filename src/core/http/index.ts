@@ -1,9 +1,11 @@
 import { currentLocale } from '@/i18n/localeStore';
 
 import { ENV } from '../config';
+import { mayCarryRiderToken } from '../session';
 import { createWorkerClient } from './workerClient';
 
 export { classifyHttpError, type HttpErrorKind, type HttpFailure } from './errors';
+export { InvalidPathIdError, pathSegment } from './pathSegment';
 export { currentRefresh, isAuthRequest, RefreshError, shareRefresh } from './workerClient';
 
 /** The business family sits beside the rider family: ".../rider" becomes ".../business". */
@@ -25,6 +27,9 @@ export const instance = createWorkerClient({
   decorate: (config) => {
     config.headers.set('Accept-Language', currentLocale());
   },
+  // A merchant's token is no credential here: sent to the rider family, its 401
+  // would run the rider refresh with the merchant's refresh token.
+  mayCarryToken: mayCarryRiderToken,
 });
 
 export const businessInstance = createWorkerClient({

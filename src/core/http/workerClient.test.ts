@@ -60,6 +60,35 @@ describe('worker client headers', () => {
     expect(bearer(server.requests[0])).toBeUndefined();
   });
 
+  it.each<[string, 'rider' | 'merchant' | 'passenger', boolean, string | undefined]>([
+    ['a rider', 'rider', false, 'Bearer tok-1'],
+    ["a rider while the passenger side is in front", 'passenger', false, 'Bearer tok-1'],
+    ['a merchant', 'merchant', false, undefined],
+    ['a rider whose session end has begun', 'rider', true, undefined],
+  ])('gives the rider family the stored token only for %s', async (_case, role, closed, expected) => {
+    const m = load();
+    await signInWorker('tok-1');
+    m.storage.storageService.setRole(role);
+    if (closed) m.session.closeWorkerSession();
+    const server = serveWorkerClients(() => ({ status: 200, data: {} }));
+    await m.http.instance.get('/app-version');
+    await m.http.businessInstance.get('/deliveries');
+    expect(server.requests.map(bearer)).toEqual([expected, 'Bearer tok-1']);
+  });
+
+  it("never refreshes for a 401 of a request sent without a token: the merchant's session stays", async () => {
+    const m = load();
+    await signInWorker('merchant-access', 'merchant-refresh');
+    m.storage.storageService.setRole('merchant');
+    const server = serveWorkerClients(() => ({ status: 401, data: { message: 'Unauthenticated.' } }));
+    // The hourly version check and the push registration of the rider family, with a merchant signed in.
+    await expect(m.http.instance.get('/app-version')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(server.requests.map((request) => request.url)).toEqual([`${RIDER}/app-version`]);
+    expect(m.tokens.secureTokens.hasToken()).toBe(true);
+    await expect(m.tokens.secureTokens.getRefreshToken()).resolves.toBe('merchant-refresh');
+    expect(m.navigation.appNavigation.replace).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['https://x.test/api/v1/rider', 'https://x.test/api/v1/business'],
     ['https://x.test/api/v1/rider/', 'https://x.test/api/v1/rider/'],
@@ -169,7 +198,7 @@ describe('refresh once on 401', () => {
       await removal.promise;
       return realDelete(key);
     };
-    serveWorkerClients(() => ({ status: 401 }));
+    const server = serveWorkerClients(() => ({ status: 401 }));
 
     const first = m.http.instance.get('/a').catch((error: Error) => error);
     // Let the refresh fail and reach the token removal.
@@ -180,7 +209,12 @@ describe('refresh once on 401', () => {
 
     const [firstError, lateError] = await Promise.all([first, late]);
     expect(firstError).toBeInstanceOf(Error);
-    expect(lateError).toBe(firstError);
+    // The session had ended: the late request carried no token and starts no refresh of its own.
+    expect(m.http.classifyHttpError(lateError)).toMatchObject({ kind: 'answer', status: 401 });
+    expect(server.requests.filter((request) => request.url.endsWith('/late')).map((request) => request.headers.Authorization)).toEqual([
+      undefined,
+    ]);
+    expect(server.requests.filter(isRefresh)).toHaveLength(1);
     secure.deleteItem = realDelete;
   });
 

@@ -7,13 +7,14 @@ import axios, {
 } from 'axios';
 
 import { secureTokens } from '../secureTokens';
-import { markSessionEnded, onWorkerSessionEnd, redirectToLoginOnce } from '../sessionEnd';
+import { isWorkerSessionClosed, markSessionEnded, onWorkerSessionEnd, workerSessionEpoch } from '../sessionEnd';
+import { endWorkerSession } from '../workerSessionEnd';
 import { classifyHttpError } from './errors';
 
 type RetriableConfig = InternalAxiosRequestConfig & {
   /** Set on every resend: a request sent again after a refresh never refreshes again. */
   _retry?: boolean;
-  /** The access token this send carried (null when it carried none). */
+  /** The access token this client added to the send (null when it added none). */
   _sentToken?: string | null;
 };
 
@@ -27,6 +28,11 @@ export type WorkerClientOptions = {
   headers: Record<string, string>;
   /** Runs on every request after the bearer token is set (the rider client's language). */
   decorate?: (config: InternalAxiosRequestConfig) => void;
+  /**
+   * Whether the stored token may go with a request now; always when not given.
+   * The rider family only ever gets a rider's token.
+   */
+  mayCarryToken?: () => boolean;
 };
 
 /** Sign-in and refresh answers are the caller's to read: a 401 there never refreshes. */
@@ -132,9 +138,9 @@ export function createWorkerClient(options: WorkerClientOptions): AxiosInstance 
   }
 
   client.interceptors.request.use(async (config: RetriableConfig) => {
-    const token = await secureTokens.getAccessToken();
+    const token = options.mayCarryToken?.() === false ? null : await secureTokens.getAccessToken();
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    config._sentToken = token ?? null;
+    config._sentToken = token || null;
     options.decorate?.(config);
     return config;
   });
@@ -145,54 +151,63 @@ export function createWorkerClient(options: WorkerClientOptions): AxiosInstance 
     if (failure.kind !== 'answer' || failure.status !== 401 || !config || config._retry || isAuthRequest(config.url)) {
       throw error;
     }
+    // Sent without this client's token (nobody signed in, a merchant's token kept from
+    // the rider family, a logout's own bearer): there is nothing to refresh. A 401
+    // for a session that has ended since is the old session's, and ends nothing more.
+    if (!config._sentToken || isWorkerSessionClosed()) throw error;
 
     if (refreshing) return park(config);
     const outside = currentRefresh();
     if (outside) {
       const renewed = await outside;
       if (renewed) return resend(config, renewed);
+      if (isWorkerSessionClosed()) throw error;
     }
     const current = await secureTokens.getAccessToken();
     // Another 401 may have started a refresh during the read.
     if (refreshing) return park(config);
     if (current !== null && current !== config._sentToken) return resend(config, current);
+    if (isWorkerSessionClosed()) throw error;
 
     config._retry = true;
     refreshing = true;
     const settleShared = publishRefresh().settle;
-    // A logout while the refresh is out stays a logout: its answer signs nobody back in.
-    let endedMeanwhile = false;
+    // A session that ends while the refresh is out stays ended: its answer signs nobody
+    // back in. It ends by a session end or by its tokens going.
+    const epoch = workerSessionEpoch();
+    let tokensRemoved = false;
     const stopWatching = onWorkerSessionEnd(() => {
-      endedMeanwhile = true;
+      tokensRemoved = true;
     });
+    const endedMeanwhile = () => tokensRemoved || workerSessionEpoch() !== epoch;
     let storedAfterEnd = false;
     let tokens: TokenPair;
     try {
       const refreshToken = await secureTokens.getRefreshToken();
       if (!refreshToken) throw new RefreshError('No refresh token');
+      // Nothing of a session that has ended goes out, its refresh token least of all.
+      if (endedMeanwhile()) throw new RefreshError('Session ended');
       tokens = await requestNewTokens(options.baseURL, refreshToken);
-      if (endedMeanwhile) throw new RefreshError('Session ended');
+      if (endedMeanwhile()) throw new RefreshError('Session ended');
       await secureTokens.setTokens(tokens.accessToken, tokens.refreshToken);
-      storedAfterEnd = endedMeanwhile;
+      storedAfterEnd = endedMeanwhile();
       if (storedAfterEnd) throw new RefreshError('Session ended');
     } catch (refreshError) {
       stopWatching();
       settleShared(null);
       releaseQueue(refreshError, null);
-      // A session ended meanwhile is not ended twice, unless this refresh stored its pair over the end.
-      if (!endedMeanwhile || storedAfterEnd) {
-        try {
-          await secureTokens.removeTokens();
-        } catch {
-          // The caller is told about the refresh, not about the clean-up.
-        }
+      if (!endedMeanwhile()) {
+        // The one session end; the other client's refused refresh, in any order, joins it.
+        await endWorkerSession({ way: 'refresh-refused' });
+      } else {
+        // This refresh stored its pair over an end that had already removed the tokens.
+        if (storedAfterEnd) await secureTokens.removeTokens().catch(() => undefined);
+        // Whoever ended the session has left the signed-in screens; the mark still keeps
+        // this refresh's failures from raising error toasts.
+        if (!secureTokens.hasToken()) markSessionEnded();
       }
-      // Whoever ended the session meanwhile has already left the signed-in screens;
-      // the mark still keeps this refresh's failures from raising error toasts.
-      if (!endedMeanwhile) redirectToLoginOnce();
-      else if (!secureTokens.hasToken()) markSessionEnded();
-      // Requests answered 401 while the tokens were being removed were parked
-      // behind this refresh: they fail with the same error instead of hanging.
+      // Requests answered 401 while the session was ending were parked behind this
+      // refresh: they fail with the same error instead of hanging.
       releaseQueue(refreshError, null);
       refreshing = false;
       throw refreshError;

@@ -1,1 +1,10 @@
-export { isRiderSignedIn, useAuthRole, useIsAuthenticated, useIsRiderSignedIn } from './useIsAuthenticated';
+export {
+  isMerchantSignedIn,
+  isRiderSignedIn,
+  mayCarryRiderToken,
+  useAuthRole,
+  useIsAuthenticated,
+  useIsMerchantSignedIn,
+  useIsRiderSignedIn,
+} from './useIsAuthenticated';
+export { SignedOutError, whileSignedIn, type WorkerRole } from './signedInRequest';

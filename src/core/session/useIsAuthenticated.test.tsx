@@ -2,7 +2,15 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { resetTokenCacheForTests, secureTokens } from '../secureTokens';
 import { storage, storageService, StorageKeys } from '../storage';
-import { isRiderSignedIn, useAuthRole, useIsAuthenticated, useIsRiderSignedIn } from './useIsAuthenticated';
+import { closeWorkerSession, resetSessionRedirect } from '../sessionEnd';
+import {
+  isMerchantSignedIn,
+  isRiderSignedIn,
+  useAuthRole,
+  useIsAuthenticated,
+  useIsMerchantSignedIn,
+  useIsRiderSignedIn,
+} from './useIsAuthenticated';
 
 function renderSession() {
   return renderHook(() => ({ signedIn: useIsAuthenticated(), role: useAuthRole(), rider: useIsRiderSignedIn() }));
@@ -69,6 +77,25 @@ describe('the observable session flag and role', () => {
       expect(isRiderSignedIn()).toBe(false);
     },
   );
+
+  it('sees a session end at its first step, while the tokens are still stored, and the next sign-in', async () => {
+    resetSessionRedirect('worker');
+    await secureTokens.setTokens('access-1', 'refresh-1');
+    storageService.setRole('merchant');
+    const { result } = renderHook(() => ({ merchant: useIsMerchantSignedIn(), signedIn: useIsAuthenticated() }));
+    await settle();
+    expect(result.current).toEqual({ merchant: true, signedIn: true });
+
+    // No wait: the screens' queries stop before anything of the session is removed.
+    act(() => closeWorkerSession());
+    expect(result.current).toEqual({ merchant: false, signedIn: false });
+    expect([isMerchantSignedIn(), secureTokens.hasToken()]).toEqual([false, true]);
+
+    await secureTokens.setTokens('access-2', 'refresh-2');
+    resetSessionRedirect('worker');
+    await settle();
+    expect(result.current).toEqual({ merchant: true, signedIn: true });
+  });
 
   it('tells only of the sign-in flag and the role, until unsubscribed', async () => {
     const heard = jest.fn();

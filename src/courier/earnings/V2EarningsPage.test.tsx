@@ -100,6 +100,30 @@ describe('V2EarningsPage', () => {
     }
   });
 
+  it('follows the day past midnight while it stays mounted, also when the history is asked again', async () => {
+    jest.setSystemTime(new Date('2025-03-12T23:58:00.000Z'));
+    serve([historyTrip(1, '2025-03-12T09:00:00Z', { total_earnings: 30 })]);
+    const view = renderWithProviders(<V2EarningsPage />);
+    await flush();
+    const todayRow = () => within(screen.getByTestId('earnings-summary')).getAllByText(/.+/).map((node) => node.props.children).slice(0, 4);
+    expect(todayRow()).toEqual(['Şu gün', '30 TMT', 'Tamamlanan işler', '1']);
+    expect(within(screen.getAllByTestId('earnings-day')[0]).getByText('Şu gün')).toBeTruthy();
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3 * 60_000);
+    });
+    expect(todayRow()).toEqual(['Şu gün', '0 TMT', 'Tamamlanan işler', '0']);
+    expect(within(screen.getAllByTestId('earnings-day')[0]).getByText('Düýn')).toBeTruthy();
+    // Yesterday's bar moved one place to the left.
+    expect(bars().map((bar) => bar.height)).toEqual([4, 4, 4, 4, 4, 110, 4]);
+
+    // The same answer fetched again keeps the new day.
+    await act(async () => {
+      await view.queryClient.refetchQueries();
+    });
+    expect(todayRow()).toEqual(['Şu gün', '0 TMT', 'Tamamlanan işler', '0']);
+  });
+
   it('keeps its placeholders, without an error text, while the history has not answered', async () => {
     serveRider({ 'GET /trips/history': { status: 500, data: {} }, 'GET /auth/me': { status: 200, data: { rider: {} } } });
     renderWithProviders(<V2EarningsPage />);

@@ -2,7 +2,7 @@ import { Fragment, useMemo } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { groupByDay, useRouteLine, type DayGroup } from '@/courier/history';
-import { jobKeyOf, useEarnings, useJobHistory, type EarningsSummary, type Job } from '@/courier/jobs';
+import { jobKeyOf, useEarnings, useJobHistory, useLocalDay, type EarningsSummary, type Job } from '@/courier/jobs';
 import { useTabBarSpace } from '@/courier/shell';
 import { useT } from '@/i18n';
 import { Card, JobTypeBadge, ListRow, Screen, StatusPill, Text } from '@/ui';
@@ -20,7 +20,8 @@ export function V2EarningsPage() {
   const tabBarSpace = useTabBarSpace();
   const { data: summary, isLoading } = useEarnings();
   const { data: jobs } = useJobHistory();
-  const groups = useMemo(() => groupByDay(jobs), [jobs]);
+  const day = useLocalDay();
+  const groups = useMemo(() => groupByDay(jobs, new Date(day)), [jobs, day]);
 
   if (isLoading || summary === undefined) {
     return (

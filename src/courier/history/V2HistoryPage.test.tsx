@@ -2,9 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { navigation } from '@/core/navigation';
+import { resetSessionRedirect } from '@/core/sessionEnd';
+import { storageService } from '@/core/storage';
 import { useLocaleStore } from '@/i18n';
 import { deferred } from '@/test/fakeServer';
 import { renderWithProviders } from '@/test/render';
+import { signInWorker } from '@/test/workerClients';
 
 import { RIDE_TRIP_WAITING } from '../../../e2e/server/fixtures/jobs';
 
@@ -18,9 +21,13 @@ const flush = () =>
     await jest.advanceTimersByTimeAsync(0);
   });
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   useLocaleStore.getState().setLocale('tm');
+  // The history is the signed-in rider's.
+  resetSessionRedirect('worker');
+  await signInWorker();
+  storageService.setRole('rider');
 });
 afterEach(() => jest.useRealTimers());
 

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { RefreshControl, SectionList, View } from 'react-native';
 
 import { navigation } from '@/core/navigation';
-import { jobKeyOf, useJobHistory, type Job } from '@/courier/jobs';
+import { jobKeyOf, useJobHistory, useLocalDay, type Job } from '@/courier/jobs';
 import { useBottomSpace } from '@/courier/shell';
 import { useT } from '@/i18n';
 import { EmptyState, Screen, Text } from '@/ui';
@@ -23,7 +23,8 @@ export function V2HistoryPage() {
   const { t } = useT();
   const { data: jobs, isLoading, refetch } = useJobHistory();
   const bottomSpace = useBottomSpace() + 16;
-  const groups = useMemo(() => groupByDay(jobs), [jobs]);
+  const day = useLocalDay();
+  const groups = useMemo(() => groupByDay(jobs, new Date(day)), [jobs, day]);
 
   return (
     <Screen>

@@ -44,11 +44,10 @@ function dayTotal(jobs: readonly Job[]): number {
 
 /**
  * The jobs by local calendar day of `createdAt`, the latest day first, each day
- * in the given order. A job whose time does not parse belongs to no day and is
+ * in the given order, titled from the day of `now`. A job whose time does not parse belongs to no day and is
  * left out, so it counts in no total.
  */
-export function groupByDay(jobs: readonly Job[]): DayGroup[] {
-  const now = new Date();
+export function groupByDay(jobs: readonly Job[], now: Date = new Date()): DayGroup[] {
   const groups = new Map<number, { first: Date; jobs: Job[] }>();
   for (const job of jobs) {
     const created = parseStamp(job.createdAt);

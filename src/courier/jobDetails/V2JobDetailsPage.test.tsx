@@ -274,6 +274,23 @@ describe('accepting a listed job', () => {
     expect(navigation.dismissTo).not.toHaveBeenCalled();
   });
 
+  it('moves on to the active job when the poll drops the job while its accept is on the way', async () => {
+    const answer = deferred<FakeReply>();
+    acceptReply = () => answer.promise;
+    await open('order-90');
+    fireEvent.press(accept());
+    await act(async () => confirmControl.press('Kabul et'));
+    await waitFor(() => expect(posts()).toEqual(['/orders/90/accept']));
+
+    // The server has given the order to this rider, so the 10 s poll no longer lists it.
+    act(() => cachePool(PARCEL_REQUEST));
+    expect(await screen.findByText('Iş tapylmady')).toBeTruthy();
+
+    await act(async () => answer.resolve({ status: 200, data: {} }));
+    await waitFor(() => expect(navigation.dismissTo).toHaveBeenCalledWith('/(v2)/active'));
+    expect(screen.getByText('Iş kabul edildi')).toBeTruthy();
+  });
+
   it('an accept answered after the details were left does not navigate', async () => {
     const answer = deferred<FakeReply>();
     acceptReply = () => answer.promise;

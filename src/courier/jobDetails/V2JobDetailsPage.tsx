@@ -6,7 +6,7 @@ import { JobItemRow, JobPrice, hasDestination, pickupOf, useJobById, type Job, t
 import { Map } from '@/ui/map';
 import { JobMarkers, jobMarkersOf, stopCoordinatesOf } from '@/courier/markers';
 import { useBottomSpace } from '@/courier/shell';
-import { ActionBar } from '@/courier/steps';
+import { acceptStepOf, ActionBar } from '@/courier/steps';
 import { useT } from '@/i18n';
 import { EmptyState, JobTypeBadge, Screen, Text } from '@/ui';
 import { SkeletonStack } from '@/ui/components/SkeletonStack';
@@ -17,7 +17,7 @@ import { factsOf, foodMoneyOf, stopRowsOf } from './detailsRules';
 import { Fact } from './Fact';
 import { readJobParam } from './jobParam';
 import { OpenDestinationPoint, Point } from './Point';
-import { useAcceptFromDetails } from './useAcceptFromDetails';
+import { useDetailsAccept, type DetailsAccept } from './useAcceptFromDetails';
 
 /** Keeps the fitted stops above the sheet at its lower snap point; taken once, not on resize. */
 const FIT_BOTTOM_INSET = Math.round(Dimensions.get('window').height * 0.45);
@@ -136,10 +136,11 @@ function DetailsSheetContent({ job }: { job: Job }) {
   );
 }
 
-function DetailsView({ job }: { job: Job }) {
+function DetailsView({ job, accept }: { job: Job; accept: DetailsAccept }) {
   const { t } = useT();
   const bottomSpace = useBottomSpace();
-  const { step, run, isPending } = useAcceptFromDetails(job);
+  const step = acceptStepOf(job);
+  const { isPending } = accept;
   const stops = stopCoordinatesOf(job.stops);
 
   return (
@@ -160,7 +161,7 @@ function DetailsView({ job }: { job: Job }) {
       </SnapSheet>
       <ActionBar
         actionLabel={step === null ? undefined : (t(step.label) ?? '')}
-        onAction={run}
+        onAction={() => accept.run(job)}
         loading={isPending}
         disabled={isPending}
       />
@@ -170,7 +171,9 @@ function DetailsView({ job }: { job: Job }) {
 
 function DetailsLookup({ number, source }: { number: number; source?: JobSource }) {
   const { data: job, isLoading } = useJobById(number, source);
-  if (job !== null) return <DetailsView job={job} />;
+  // Outlives the job's view: an accepted job may leave the open list before the answer.
+  const accept = useDetailsAccept();
+  if (job !== null) return <DetailsView job={job} accept={accept} />;
   return isLoading ? <DetailsLoading /> : <DetailsNotFound />;
 }
 

@@ -5,14 +5,22 @@ import { Routes } from '@/core/routes';
 import type { Job } from '@/courier/jobs';
 import { acceptStepOf, useAcceptJob, useConfirmStep } from '@/courier/steps';
 
+export type DetailsAccept = {
+  /** Asks first, then sends the accept of `job`; one accept at a time. */
+  run: (job: Job) => void;
+  isPending: boolean;
+};
+
 /**
- * Accepting the shown job after a confirmation. One accept at a time; after a
- * success the details give way to the active tab, unless the rider has already
- * left them (the toast and the refreshed lists still follow). The details are
- * popped back to the tabs below them rather than replaced by a second set of
- * tabs, so that back does not return to them and the tabs stay one.
+ * Accepting a job of the details route after a confirmation. It is held by the
+ * page, not by the job's view: the poll may drop the job from the open list while
+ * its accept is on the way (the server has just given it to this rider), and the
+ * success must still move on. After a success the details give way to the active
+ * tab, unless the rider has already left them (the toast and the refreshed lists
+ * still follow). The details are popped back to the tabs below them rather than
+ * replaced by a second set of tabs, so that back does not return to them.
  */
-export function useAcceptFromDetails(job: Job) {
+export function useDetailsAccept(): DetailsAccept {
   const accept = useAcceptJob();
   const confirm = useConfirmStep();
   const shown = useRef(true);
@@ -25,10 +33,10 @@ export function useAcceptFromDetails(job: Job) {
     };
   }, []);
 
-  const step = acceptStepOf(job);
   const { mutate } = accept;
 
-  const run = () => {
+  const run = (job: Job) => {
+    const step = acceptStepOf(job);
     if (step === null || sending.current) return;
     confirm(step, () => {
       // Two confirmations asked before the first answer must not send twice.
@@ -48,5 +56,5 @@ export function useAcceptFromDetails(job: Job) {
     });
   };
 
-  return { step, run, isPending: accept.isPending };
+  return { run, isPending: accept.isPending };
 }

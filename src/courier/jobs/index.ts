@@ -33,5 +33,6 @@ export { formatClock, formatKm, roundHalfUp } from './format';
 export { WEEKDAY_LABELS, summarizeEarnings, type EarningsDay, type EarningsSummary, type WeekdayLabel } from './earnings';
 export * from './queries';
 export { RIDE_TRACK_FLUSH_MS, useRideTrack } from './useRideTrack';
+export { startOfLocalDay, useLocalDay } from './useLocalDay';
 export { JobItemRow } from './JobItemRow';
 export { JobPrice, type JobPriceProps } from './JobPrice';

@@ -2,10 +2,12 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { readArray, readField, readNumber, readRecord } from '@/core/read';
+import { useIsRiderSignedIn, whileSignedIn } from '@/core/session';
 import { orderApi, orderQueryKeys, tripQueryKeys, type JobId } from '@/courier/orders';
 import { useMe, useRiderStore } from '@/courier/session';
 
 import { summarizeEarnings, type EarningsSummary } from './earnings';
+import { useLocalDay } from './useLocalDay';
 import { availableJobToJob, readTripMeter, tripToJob, type Job, type JobSource, type JobType } from './job';
 
 export const AVAILABLE_JOBS_POLL_MS = 10_000;
@@ -49,10 +51,7 @@ function historyJobsOf(answer: unknown): Job[] {
   return (readArray(answer, 'trips') ?? []).map(tripToJob).filter(isJob);
 }
 
-// Recomputed only when the history answer changes: the day boundaries are those of that moment.
-function earningsOf(answer: unknown): Omit<EarningsSummary, 'rating'> {
-  return summarizeEarnings(answer, new Date());
-}
+const historyAnswer = (answer: unknown): unknown => answer;
 
 function tripAnswerToJob(answer: unknown): Job | null {
   return tripToJob(readField(answer, 'trip'));
@@ -61,14 +60,23 @@ function tripAnswerToJob(answer: unknown): Job | null {
 const ZERO_COUNTS: JobCounts = Object.freeze({ all: 0, food: 0, parcel: 0, ride: 0 });
 const NO_JOBS: Job[] = [];
 
+// The rider family's answers for the signed-in rider only: each request refuses
+// to go out once the session has ended, and each query follows the signed-in role.
+const fetchOpenJobs = whileSignedIn('rider', () => orderApi.getAvailableJobs());
+const fetchActiveTrips = whileSignedIn('rider', () => orderApi.getActiveTrip());
+const fetchHistory = whileSignedIn('rider', () => orderApi.getTripHistory());
+const fetchMeter = whileSignedIn('rider', (tripId: JobId) => orderApi.getTripMeter(tripId));
+const fetchTrip = whileSignedIn('rider', (id: number) => orderApi.getTripById(id));
+
 // Every polled entry counts as fresh for its own interval, so a screen that
 // mounts between two polls reads the cache instead of asking again.
 function useOpenJobsQuery<T>(select: (answer: unknown) => T) {
   const onDuty = useRiderStore((state) => state.isOnline);
+  const signedIn = useIsRiderSignedIn();
   return useQuery({
     queryKey: orderQueryKeys.jobs(),
-    queryFn: () => orderApi.getAvailableJobs(),
-    enabled: onDuty,
+    queryFn: fetchOpenJobs,
+    enabled: signedIn && onDuty,
     refetchInterval: AVAILABLE_JOBS_POLL_MS,
     staleTime: AVAILABLE_JOBS_POLL_MS,
     select,
@@ -78,7 +86,8 @@ function useOpenJobsQuery<T>(select: (answer: unknown) => T) {
 function useActiveTripsQuery<T>(select: (answer: unknown) => T) {
   return useQuery({
     queryKey: tripQueryKeys.active(),
-    queryFn: () => orderApi.getActiveTrip(),
+    queryFn: fetchActiveTrips,
+    enabled: useIsRiderSignedIn(),
     refetchInterval: ACTIVE_TRIPS_POLL_MS,
     staleTime: ACTIVE_TRIPS_POLL_MS,
     select,
@@ -88,7 +97,8 @@ function useActiveTripsQuery<T>(select: (answer: unknown) => T) {
 function useHistoryQuery<T>(select: (answer: unknown) => T) {
   return useQuery({
     queryKey: tripQueryKeys.history(),
-    queryFn: () => orderApi.getTripHistory(),
+    queryFn: fetchHistory,
+    enabled: useIsRiderSignedIn(),
     select,
   });
 }
@@ -135,22 +145,26 @@ export function useJobHistory() {
  * delivered trip's `total_earnings` (no `delivery_fee` fallback, unlike a job's payout).
  */
 export function useEarnings() {
-  const query = useHistoryQuery(earningsOf);
+  const query = useHistoryQuery(historyAnswer);
   const rating = readNumber(readRecord(useMe().data, 'rider'), 'rating');
-  const summary = query.data;
-  const data = useMemo<EarningsSummary | undefined>(
-    () => (summary === undefined ? undefined : rating === undefined ? summary : { ...summary, rating }),
-    [summary, rating],
-  );
+  // "Today" is the day now, not the day the answer came: the tab stays mounted overnight.
+  const day = useLocalDay();
+  const answer = query.data;
+  const data = useMemo<EarningsSummary | undefined>(() => {
+    if (answer === undefined) return undefined;
+    const summary = summarizeEarnings(answer, new Date(day));
+    return rating === undefined ? summary : { ...summary, rating };
+  }, [answer, day, rating]);
   return { data, isLoading: query.isLoading, refetch: query.refetch as Refetch };
 }
 
 /** The live meter of a running ride, every 3 s until the server calls it final. */
 export function useTripMeter(tripId: JobId | null, running: boolean) {
+  const signedIn = useIsRiderSignedIn();
   const query = useQuery({
     queryKey: tripQueryKeys.meter(tripId ?? 'none'),
-    queryFn: () => orderApi.getTripMeter(tripId ?? ''),
-    enabled: tripId !== null && running,
+    queryFn: () => fetchMeter(tripId ?? ''),
+    enabled: signedIn && tripId !== null && running,
     // A later non-final answer (after a step invalidated the trips) polls again.
     refetchInterval: (current) => (readTripMeter(current.state.data)?.is_final === true ? false : TRIP_METER_POLL_MS),
     select: readTripMeter,
@@ -172,10 +186,11 @@ export function useJobById(id: number, source?: JobSource) {
   }, [open.data, history.data, active.data, id, source]);
   // Asked only once the lists have answered, so a job they hold is not fetched again on its own.
   const listsLoading = open.isLoading || history.isLoading || active.isLoading;
+  const signedIn = useIsRiderSignedIn();
   const detail = useQuery({
     queryKey: tripQueryKeys.detail(id),
-    queryFn: () => orderApi.getTripById(id),
-    enabled: found === null && source !== 'order' && !listsLoading,
+    queryFn: () => fetchTrip(id),
+    enabled: signedIn && found === null && source !== 'order' && !listsLoading,
     select: tripAnswerToJob,
   });
 

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { QueryRoots } from '@/core/queryKeys';
-import { isRiderSignedIn, useIsRiderSignedIn } from '@/core/session';
+import { isRiderSignedIn, useIsRiderSignedIn, whileSignedIn } from '@/core/session';
 import { useT } from '@/i18n';
 import { getApiError } from '@/ui/apiError';
 import { useToast } from '@/ui/toast';
@@ -14,6 +14,9 @@ import type { Notification } from './types';
 export const PENDING_IMPORTANT_POLL_MS = 300_000;
 
 const GENERIC_ERROR = 'Ýalňyşlyk ýüze çykdy';
+
+const fetchList = whileSignedIn('rider', (perPage: number) => notificationApi.getList(perPage));
+const fetchPendingImportant = whileSignedIn('rider', () => notificationApi.getPendingImportant());
 
 export const notificationQueryKeys = {
   all: [QueryRoots.notifications] as const,
@@ -26,7 +29,7 @@ export function useNotifications(perPage: number = NOTIFICATIONS_PAGE_SIZE) {
   const enabled = useIsRiderSignedIn();
   const query = useQuery({
     queryKey: notificationQueryKeys.list(perPage),
-    queryFn: () => notificationApi.getList(perPage),
+    queryFn: () => fetchList(perPage),
     enabled,
   });
   return { data: query.data, isLoading: query.isLoading, isRefetching: query.isRefetching, refetch: query.refetch };
@@ -41,7 +44,7 @@ export function usePendingImportant() {
   const enabled = useIsRiderSignedIn();
   const query = useQuery({
     queryKey: notificationQueryKeys.pendingImportant(),
-    queryFn: () => notificationApi.getPendingImportant(),
+    queryFn: fetchPendingImportant,
     enabled,
     retry: false,
     refetchInterval: PENDING_IMPORTANT_POLL_MS,

@@ -3,6 +3,7 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import type { ReactNode } from 'react';
 
 import { navigation } from '@/core/navigation';
+import * as remoteLogModule from '@/core/remoteLog';
 import { AppHosts } from '@/startup/AppProviders';
 import { useRiderStore } from '@/courier/session';
 import { useLocaleStore } from '@/i18n';
@@ -241,6 +242,23 @@ describe('the offer layer', () => {
     view.rerender(<IncomingOfferLayer active />);
     expect(screen.getByTestId('offer-ring-seconds')).toHaveTextContent('17');
     expect(sounds()).toBe(1);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['without an id', {}],
+    ['with a null id', { id: null }],
+    ['with a text id', { id: '7' }],
+    ['with a fractional id', { id: 7.5 }],
+  ])('draws no dead card for an offer %s: nothing shown or heard, one log entry', async (_case, idField) => {
+    const log = jest.spyOn(remoteLogModule, 'remoteLog').mockImplementation(() => undefined);
+    const { id: _id, ...rest } = offerAnswer(7).offer;
+    await mountLayer(true, { offer: { ...rest, ...idField } });
+    await advance(10_000);
+    expect(polls()).toBe(3);
+    expect(screen.queryByTestId('offer-card')).toBeNull();
+    expect(sounds()).toBe(0);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toBe('warn');
   });
 
   it('a sound that cannot play still vibrates', async () => {

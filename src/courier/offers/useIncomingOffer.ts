@@ -1,8 +1,10 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 
 import { navigation } from '@/core/navigation';
 import { readField, readNumber, readRecord } from '@/core/read';
+import { remoteLog } from '@/core/remoteLog';
+import { useIsRiderSignedIn, whileSignedIn } from '@/core/session';
 import { Routes } from '@/core/routes';
 import { availableJobToJob, type Job } from '@/courier/jobs';
 import { orderApi, orderQueryKeys, tripQueryKeys } from '@/courier/orders';
@@ -37,11 +39,19 @@ type OfferTrack = {
   now: number;
 };
 
+const fetchPendingOffer = whileSignedIn('rider', () => orderApi.getPendingOffer());
+
 const NO_TRACK: OfferTrack = { answeredAt: 0, offerId: null, deadline: null, now: 0 };
+
+/** The offer's id when accept and decline can name it in their path: a whole number. */
+function usableOfferId(offer: unknown): number | null {
+  const id = readNumber(offer, 'id');
+  return id !== undefined && Number.isSafeInteger(id) ? id : null;
+}
 
 /** A new id, or an id seen again after an answer without an offer, gets a new deadline; the same id keeps its own. */
 function nextTrack(track: OfferTrack, offer: unknown, answeredAt: number): OfferTrack {
-  const offerId = readNumber(offer, 'id') ?? null;
+  const offerId = usableOfferId(offer);
   if (offerId === null) return { answeredAt, offerId: null, deadline: null, now: Date.now() };
   if (offerId === track.offerId && track.deadline !== null) return { ...track, answeredAt };
   return { answeredAt, offerId, deadline: offerDeadline(offer, answeredAt), now: Date.now() };
@@ -60,15 +70,30 @@ function offeredJob(offer: unknown): Job | null {
 export function useIncomingOffer(): IncomingOffer {
   const queryClient = useQueryClient();
   const { showToast } = useToast();
+  // The stored duty state alone is no session: after one ended it would keep
+  // asking, and with the next account's token.
   const onDuty = useRiderStore((state) => state.isOnline);
+  const signedIn = useIsRiderSignedIn();
   const query = useQuery({
     queryKey: orderQueryKeys.offer(),
-    queryFn: () => orderApi.getPendingOffer(),
-    enabled: onDuty,
+    queryFn: fetchPendingOffer,
+    enabled: signedIn && onDuty,
     refetchInterval: OFFER_POLL_MS,
   });
-  const answer = readRecord(query.data, 'offer');
+  const pending = readRecord(query.data, 'offer');
+  // An offer that accept and decline could not name would draw a card whose buttons
+  // send nothing: it is not shown at all, and the log tells the server's people.
+  const unusable = pending !== undefined && usableOfferId(pending) === null;
+  const answer = unusable ? undefined : pending;
   const answeredAt = query.dataUpdatedAt;
+  const logUnusable = useEffectEvent(() => {
+    const id = readField(pending, 'id');
+    remoteLog('warn', 'Pending offer without a usable id', { id_type: id === null ? 'null' : typeof id });
+  });
+  // Once for each run of such answers, not at every poll.
+  useEffect(() => {
+    if (unusable) logUnusable();
+  }, [unusable]);
 
   // Brought up to date while drawing, once per answer, so the countdown of a new
   // offer starts at its full remaining time in the same draw that first shows it.

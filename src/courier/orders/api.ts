@@ -1,4 +1,4 @@
-import { instance } from '@/core/http';
+import { instance, InvalidPathIdError, pathSegment } from '@/core/http';
 
 import type {
   ActiveTrips,
@@ -18,24 +18,11 @@ import type {
 
 export const TRIP_HISTORY_PAGE_SIZE = 50;
 
-export class InvalidJobIdError extends Error {
-  constructor(id: JobId) {
-    super(`Invalid job id: ${JSON.stringify(String(id))}`);
-    this.name = 'InvalidJobIdError';
-  }
-}
+/** A job id refused before anything was sent. */
+export const InvalidJobIdError = InvalidPathIdError;
 
-/**
- * An id as one path segment. Ids can come from a deep link, and the bearer token
- * goes wherever the path points: "7/../auth/logout" must stay one segment. A bare
- * "." or ".." would still be resolved as a step up even when encoded, so such an
- * id is refused before anything is sent.
- */
-export function pathId(id: JobId): string {
-  const text = String(id);
-  if (text === '' || text === '.' || text === '..') throw new InvalidJobIdError(id);
-  return encodeURIComponent(text);
-}
+/** A job id as one path segment; "", "." and ".." are refused (see `pathSegment`). */
+export const pathId = (id: JobId): string => pathSegment(id);
 
 /** `balance` goes out only when a non-zero balance is given. */
 function balanceParams(balance: number | undefined): { balance?: number } {

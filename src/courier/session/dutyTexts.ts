@@ -7,6 +7,7 @@ export const DUTY_SUCCESS_TEXT: Readonly<Record<DutyState, string>> = Object.fre
   OFFLINE: 'Siz oflaýn',
 });
 export const DUTY_NO_NETWORK_TEXT = 'Internet ýok. Täzeden synanyşyň';
+export const DUTY_SUBSCRIPTION_ENDED_TEXT = 'Abuna gutardy. Uzadyň — profilde telefon bar';
 export const DUTY_FORBIDDEN_TEXT = 'Hasabyňyz işjeň däl. Dispetçer bilen habarlaşyň';
 export const DUTY_FALLBACK_TEXT = 'Ýagdaýy üýtgetmek başartmady';
 export const BREAK_ENDED_TEXT = 'Arakesme wagty gutardy — siz oflaýn';

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { isRecord, readBoolean, readField } from '@/core/read';
+import { onWorkerSessionEnd } from '@/core/sessionEnd';
 import { storage, storageService, StorageKeys } from '@/core/storage';
 
 import type { DutyState, Rider } from './types';
@@ -134,3 +135,8 @@ export const useRiderStore = create<RiderStore>()((set, get) => {
     },
   };
 });
+
+// However the worker session ends (a logout, a refused refresh), the next account
+// starts from the empty record and "OFFLINE": a stored "ONLINE" would keep the
+// offer and job polls asking with whoever signs in next.
+onWorkerSessionEnd(() => useRiderStore.getState().clearRider());

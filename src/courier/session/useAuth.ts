@@ -4,10 +4,9 @@ import { useCallback } from 'react';
 import { navigation } from '@/core/navigation';
 import { notificationService } from '@/core/push';
 import { Routes } from '@/core/routes';
-import { secureTokens } from '@/core/secureTokens';
 import { useIsAuthenticated } from '@/core/session';
-import { markSessionEnded } from '@/core/sessionEnd';
 import { storageService } from '@/core/storage';
+import { endWorkerSession } from '@/core/workerSessionEnd';
 import { passengerTokens } from '@/passenger/storage';
 
 import { authApi } from './api';
@@ -27,50 +26,24 @@ export type AuthState = {
   isUpdateMePending: boolean;
 };
 
-async function readBearer(): Promise<string | null> {
-  try {
-    return await secureTokens.getAccessToken();
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Ends the worker session on this device, whether or not the server answers.
- * The two server calls are started, not awaited, and carry the access token
- * read before the tokens go: they take their token only once on their way.
+ * The two server calls are started, not awaited, with the access token read
+ * before the tokens go: they take their token only once on their way.
  */
 export async function logOutRider(queryClient: QueryClient): Promise<void> {
-  // From here on the requests of the old session fail silently and a 401 among
-  // them does not start a second redirect.
-  markSessionEnded('worker');
-  void queryClient.cancelQueries();
-  queryClient.clear();
-
-  const bearer = await readBearer();
-  void notificationService.unregisterToken({ bearer }).catch(() => undefined);
-  void authApi.logout(bearer).catch(() => undefined);
-
-  let tokensRemoved = true;
-  try {
-    await secureTokens.removeTokens();
-  } catch {
-    // The flag and the memory copies are gone already; the device signs out regardless.
-    tokensRemoved = false;
-  }
-  // A courier who came in by code also holds a passenger token; its flag goes with
-  // the courier store below, so the token goes too.
-  try {
-    await passengerTokens.clear();
-  } catch {
-    // The memory copy and the flag dropped before the secure delete failed.
-  }
-  storageService.clearAll();
-  // Wiping the store also wiped the mark that keeps undeleted secure tokens from
-  // signing back in at the next start; a second removal sets it again.
-  if (!tokensRemoved) await secureTokens.removeTokens().catch(() => undefined);
-  useRiderStore.getState().clearRider();
-  navigation.replace(Routes.welcome);
+  await endWorkerSession({
+    way: 'rider-logout',
+    queryClient,
+    tellServer: (bearer) => {
+      void notificationService.unregisterToken({ bearer }).catch(() => undefined);
+      void authApi.logout(bearer).catch(() => undefined);
+      return Promise.resolve();
+    },
+    // A courier who came in by code also holds a passenger token; its flag goes with
+    // the courier store, so the token goes too.
+    forgetAlso: () => passengerTokens.clear(),
+  });
 }
 
 /** The courier side's session: who is signed in, the password sign-in, logout and the profile update. */

@@ -66,6 +66,15 @@ async function mount(start: DutyState, options: { sync?: boolean } = {}) {
   return { server, queryClient, poolInvalidated: () => queryClient.getQueryState(pool)?.isInvalidated === true };
 }
 
+/** The cache tells its observers on a zero-delay timer; two turns let the screens draw what it told. */
+const flushCacheNotifications = async () => {
+  for (let turn = 0; turn < 2; turn += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+};
+
 const dutyRequests = (server: ReturnType<typeof serve>) =>
   server.requests.filter((request) => request.url.endsWith('/profile/duty')).map((request) => request.body);
 
@@ -117,6 +126,13 @@ describe('duty change outcomes', () => {
       'ONLINE',
       { status: 200, data: '' },
       { state: 'ONLINE', toast: 'Siz onlaýn', invalidated: true },
+    ],
+    [
+      'refused with 402, the subscription has lapsed',
+      'OFFLINE',
+      'ONLINE',
+      { status: 402, data: { message: 'Payment Required' } },
+      { state: 'OFFLINE', toast: 'Abuna gutardy. Uzadyň — profilde telefon bar', invalidated: false },
     ],
     [
       'refused with 403',
@@ -199,6 +215,43 @@ describe('duty change order', () => {
     await act(async () => dutyAnswer.resolve({ status: 200, data: { duty_state: 'ONLINE', rider: { id: 1, duty_state: 'ONLINE' } } }));
     await waitFor(() => expect(duty.isPending).toBe(false));
     expect(useRiderStore.getState().dutyState).toBe('ONLINE');
+  });
+
+  it('a profile answer that left during the change and lands after its confirmation does not undo it', async () => {
+    const { queryClient } = await mount('OFFLINE');
+    const dutyAnswer = deferred<FakeReply>();
+    const lateProfile = deferred<FakeReply>();
+    replies['POST /profile/duty'] = () => dutyAnswer.promise;
+    act(() => duty.setDuty('ONLINE'));
+    await waitFor(() => expect(useRiderStore.getState().dutyState).toBe('ONLINE'));
+
+    // The profile is asked again while the change is on its way (a poll, the app back in front).
+    replies['GET /auth/me'] = () => lateProfile.promise;
+    act(() => {
+      void queryClient.refetchQueries({ queryKey: authQueryKeys.me() });
+    });
+    await act(async () => dutyAnswer.resolve({ status: 200, data: { duty_state: 'ONLINE', rider: { id: 1, duty_state: 'ONLINE' } } }));
+    await waitFor(() => expect(duty.isPending).toBe(false));
+
+    // The server answered the profile from the state it had before the change.
+    await act(async () => lateProfile.resolve({ status: 200, data: { rider: { id: 1, duty_state: 'OFFLINE' } } }));
+    await waitFor(() => expect(queryClient.getQueryState(authQueryKeys.me())?.fetchStatus).toBe('idle'));
+    await flushCacheNotifications();
+    expect(useRiderStore.getState()).toMatchObject({ dutyState: 'ONLINE', isOnline: true });
+    expect(storage.getString('duty_state')).toBe('ONLINE');
+  });
+
+  it('a profile answer that left after the change was confirmed is taken as it comes', async () => {
+    const { queryClient } = await mount('OFFLINE');
+    replies['POST /profile/duty'] = { status: 200, data: { duty_state: 'ONLINE', rider: { id: 1, duty_state: 'ONLINE' } } };
+    act(() => duty.setDuty('ONLINE'));
+    await waitFor(() => expect(duty.isPending).toBe(false));
+    // The server put the rider on a break since.
+    replies['GET /auth/me'] = { status: 200, data: { rider: { id: 1, duty_state: 'BREAK' } } };
+    await act(async () => {
+      await queryClient.refetchQueries({ queryKey: authQueryKeys.me() });
+    });
+    await waitFor(() => expect(useRiderStore.getState().dutyState).toBe('BREAK'));
   });
 
   it('going offline from a break by the switch shows no break-ended warning', async () => {

@@ -12,6 +12,7 @@ import {
   DUTY_FALLBACK_TEXT,
   DUTY_FORBIDDEN_TEXT,
   DUTY_NO_NETWORK_TEXT,
+  DUTY_SUBSCRIPTION_ENDED_TEXT,
   DUTY_SUCCESS_TEXT,
 } from './dutyTexts';
 import { authQueryKeys } from './queryKeys';
@@ -26,6 +27,8 @@ export function isNetworkError(error: unknown): boolean {
 export function dutyErrorMessage(error: unknown): string {
   if (isNetworkError(error)) return DUTY_NO_NETWORK_TEXT;
   const failure = classifyHttpError(error);
+  // The server refuses a rider whose subscription has lapsed with 402.
+  if (failure.kind === 'answer' && failure.status === 402) return DUTY_SUBSCRIPTION_ENDED_TEXT;
   if (failure.kind === 'answer' && failure.status === 403) return DUTY_FORBIDDEN_TEXT;
   return getApiError(error) ?? DUTY_FALLBACK_TEXT;
 }

@@ -1,8 +1,8 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { readRecord, readString } from '@/core/read';
-import { useIsAuthenticated } from '@/core/session';
+import { useIsRiderSignedIn, whileSignedIn } from '@/core/session';
 
 import { authApi } from './api';
 import { authQueryKeys } from './queryKeys';
@@ -20,13 +20,31 @@ export function mePollInterval(answer: unknown): number | false {
   return foodPausedUntil !== undefined && foodPausedUntil !== '' ? ME_POLL_MS : false;
 }
 
+/**
+ * GET /auth/me, guarded as the ping answers are: when the duty changed while the
+ * request was on its way, the server answered from the state it had before, and
+ * taking that answer would switch the rider back. The cached answer (which the
+ * duty change wrote) stays; without one, the answer keeps the duty now in force.
+ */
+export const fetchProfile = whileSignedIn('rider', async (client: QueryClient): Promise<MeResponse> => {
+  const dutyChangesAtSend = useRiderStore.getState().dutyChanges;
+  const answer = await authApi.me();
+  const now = useRiderStore.getState();
+  if (now.dutyChanges === dutyChangesAtSend) return answer;
+  const cached = client.getQueryData<MeResponse>(authQueryKeys.me());
+  if (cached !== undefined) return cached;
+  const rider = readRecord(answer, 'rider');
+  return rider === undefined ? answer : { ...answer, rider: { ...rider, duty_state: now.dutyState } };
+});
+
 export function useMe() {
-  // Follows the session flag: a sign-in starts the profile query and a logout stops it, without a remount.
-  const enabled = useIsAuthenticated();
+  // Follows the signed-in rider: a sign-in starts the profile query and a session end
+  // stops it, without a remount. A merchant's token is no credential for the rider family.
+  const enabled = useIsRiderSignedIn();
   const setRider = useRiderStore((state) => state.setRider);
   const query = useQuery<MeResponse>({
     queryKey: authQueryKeys.me(),
-    queryFn: () => authApi.me(),
+    queryFn: ({ client }) => fetchProfile(client),
     enabled,
     refetchInterval: (current) => mePollInterval(current.state.data),
   });

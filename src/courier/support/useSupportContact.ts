@@ -3,13 +3,15 @@ import { useIsFocused } from 'expo-router';
 import { useEffect, useEffectEvent } from 'react';
 
 import { readField, readRecord } from '@/core/read';
-import { useIsRiderSignedIn } from '@/core/session';
+import { useIsRiderSignedIn, whileSignedIn } from '@/core/session';
 import { useMe } from '@/courier/session';
 
 import { supportApi, type SupportContact } from './api';
 import { supportQueryKeys } from './queryKeys';
 
 export const SUPPORT_CONTACT_STALE_MS = 60_000;
+
+const fetchContact = whileSignedIn('rider', () => supportApi.fetchContact());
 
 export type SupportQueryView = {
   contact: SupportContact | null | undefined;
@@ -34,7 +36,7 @@ export function useSupportContact(): SupportContact | null {
   const enabled = useIsRiderSignedIn();
   const query = useQuery({
     queryKey: supportQueryKeys.contact(),
-    queryFn: supportApi.fetchContact,
+    queryFn: fetchContact,
     enabled,
     staleTime: SUPPORT_CONTACT_STALE_MS,
     retry: 1,

@@ -99,6 +99,20 @@ describe('flushing', () => {
     expect(latitudes()).toEqual([3]);
   });
 
+  it('removes exactly the points it sent from a full buffer, keeping the fixes recorded during the upload', async () => {
+    const answer = deferred<FakeReply>();
+    reply = () => answer.promise;
+    app.track.startRideTrack(1203);
+    for (let i = 1; i <= 1000; i += 1) push(i);
+    const flushed = app.track.flushRideTrack();
+    // At the cap every new fix pushes out the oldest, which is among those on their way.
+    push(1001, 1002, 1003);
+    answer.resolve({ status: 200, data: {} });
+    await flushed;
+    expect(sentLatitudes()[0]).toHaveLength(1000);
+    expect(latitudes()).toEqual([1001, 1002, 1003]);
+  });
+
   it('makes no request with an empty buffer or without a tracked trip', async () => {
     await app.track.flushRideTrack();
     app.track.startRideTrack(1203);

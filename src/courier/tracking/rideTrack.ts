@@ -33,6 +33,10 @@ let trackedTripId: JobId | null = null;
 let bufferGeneration = 0;
 let latestRun: RideTrackRun = 0;
 let inFlight: Promise<void> | null = null;
+// Points the cap has pushed off the head of the buffer in this process. A flush
+// removes what it sent less those already gone, so fixes recorded during its
+// request stay even when the buffer is full.
+let droppedAtCap = 0;
 
 function readBuffer(): TrackPoint[] {
   const stored = readJson<unknown>(BUFFER_KEY);
@@ -40,6 +44,7 @@ function readBuffer(): TrackPoint[] {
 }
 
 function writeBuffer(points: readonly TrackPoint[]): void {
+  if (points.length > RIDE_TRACK_LIMIT) droppedAtCap += points.length - RIDE_TRACK_LIMIT;
   writeJson(BUFFER_KEY, points.slice(-RIDE_TRACK_LIMIT));
 }
 
@@ -87,10 +92,13 @@ export function pushTrackPoint(fix: TrackFix): void {
 }
 
 async function send(tripId: JobId, points: TrackPoint[], generation: number): Promise<void> {
+  const droppedBefore = droppedAtCap;
   try {
     await orderApi.updateTripLocation(tripId, { points });
-    // Points pushed during the request stay for the next flush.
-    if (generation === bufferGeneration) writeBuffer(readBuffer().slice(points.length));
+    // Points pushed during the request stay for the next flush; those the cap
+    // pushed out meanwhile were among the ones sent and are gone already.
+    const sentStillHere = Math.max(0, points.length - (droppedAtCap - droppedBefore));
+    if (generation === bufferGeneration) writeBuffer(readBuffer().slice(sentStillHere));
   } catch {
     // Kept: the next flush sends them with the newer ones.
   } finally {

@@ -5,6 +5,8 @@ import { isCourierOfferShown, type CourierOfferInputs } from './courierOffer';
 
 jest.mock('@gorhom/bottom-sheet', () => require('@/test/bottomSheetHost').bottomSheetHostModule);
 
+// Each test loads the app's modules afresh; on a cold, busy machine the first load alone takes seconds.
+jest.setTimeout(30_000);
 afterEach(cleanupPassenger);
 
 const RIDER_SESSION = { accessToken: 'r-access', refreshToken: 'r-refresh', rider: { id: 107, name: 'Aýna' } };

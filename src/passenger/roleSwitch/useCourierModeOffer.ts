@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { useIsAuthenticated } from '@/core/session';
-import { usePassengerToast } from '@/passenger/session';
+import { useToast } from '@/passenger/kit/toast';
 import { useUserStore } from '@/passenger/user';
 
 import { isCourierOfferSeen, isCourierOfferShown, markCourierOfferSeen } from './courierOffer';
@@ -19,7 +19,7 @@ export type CourierModeOfferPage = {
 export function useCourierModeOffer(): CourierModeOfferPage {
   const user = useUserStore((state) => state.user);
   const workerSignedIn = useIsAuthenticated();
-  const showToast = usePassengerToast();
+  const { showToast } = useToast();
   const [dismissed, setDismissed] = useState(false);
   const [switching, setSwitching] = useState(false);
 

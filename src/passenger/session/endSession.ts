@@ -4,7 +4,8 @@ import { notificationService } from '@/core/push';
 import { markSessionEnded } from '@/core/sessionEnd';
 import { storageService as courierStorage } from '@/core/storage';
 import { passengerTokens, storageService } from '@/passenger/storage';
-import { useUserStore } from '@/passenger/user';
+// The store's own file: the user index also offers the saved-address types, and that data stands on this session.
+import { useUserStore } from '@/passenger/user/userStore';
 
 import { queryClient as passengerQueryClient } from './queryClient';
 

@@ -1,13 +1,6 @@
 export { getApiError, is422Error, isApiError } from './apiError';
 export { endPassengerSession, withdrawPassengerPush } from './endSession';
 export {
-  PassengerToastContext,
-  usePassengerToast,
-  type PassengerToastOptions,
-  type PassengerToastType,
-  type ShowPassengerToast,
-} from './passengerToast';
-export {
   useDeleteAccount,
   useDeleteAvatar,
   useMe,

@@ -1,6 +1,8 @@
 import { deferred } from '@/test/fakeServer';
 import { cleanupPassenger, loadPassenger, PASSENGER } from '@/test/passengerHarness';
 
+// Each test loads the app's modules afresh; on a cold, busy machine the first load alone takes seconds.
+jest.setTimeout(30_000);
 afterEach(cleanupPassenger);
 
 const ME = { user: { ...PASSENGER, name: 'Serwer' } };

@@ -5,12 +5,12 @@ import { navigation } from '@/core/navigation';
 import { Routes } from '@/core/routes';
 import { useTranslation } from '@/i18n';
 import { authApi, type AvatarAnswer, type PassengerUser, type ProfileAnswer, type ProfileChanges } from '@/passenger/client';
+import { useToast } from '@/passenger/kit/toast';
 import { getAccessToken } from '@/passenger/storage';
-import { useUserStore } from '@/passenger/user';
+import { useUserStore } from '@/passenger/user/userStore';
 
 import { getApiError } from './apiError';
 import { endPassengerSession, withdrawPassengerPush } from './endSession';
-import { usePassengerToast } from './passengerToast';
 import { authQueryKeys } from './queryKeys';
 
 /**
@@ -57,7 +57,7 @@ export function useUpdateMe(): {
  */
 export function useDeleteAccount(): UseMutationResult<unknown, unknown, void> {
   const client = useQueryClient();
-  const showToast = usePassengerToast();
+  const { showToast } = useToast();
   const { t } = useTranslation('misc');
   return useMutation({
     mutationFn: () => authApi.deleteAccount(),

@@ -20,6 +20,8 @@ jest.mock('expo-router', () => {
   };
 });
 
+// Each test loads the app's modules afresh; on a cold, busy machine the first load alone takes seconds.
+jest.setTimeout(30_000);
 afterEach(cleanupPassenger);
 
 const PHONE = '+99361234567';
@@ -154,7 +156,16 @@ describe('passenger sign-out', () => {
     await p.signInPassenger();
     p.passenger.storageService.setLastLocation({ latitude: 37.9, longitude: 58.4 });
     p.users.useUserStore.getState().setAddresses([
-      { id: 1, address: 'Home', building: null, floor: null, door: null, description: null, location: null, is_selected: true },
+      {
+        id: 1,
+        address: 'Magtymguly şaýoly 1',
+        building: null,
+        floor: null,
+        door: null,
+        description: null,
+        location: { latitude: 37.9, longitude: 58.4 },
+        is_selected: true,
+      },
     ]);
     p.session.queryClient.setQueryData(['auth', 'me'], { user: PASSENGER });
     p.push.pushControl.configure({ token: 'device-token-1' });

@@ -9,11 +9,11 @@ import { Routes } from '@/core/routes';
 import { storageService as courierStorage } from '@/core/storage';
 import { useT, useTranslation } from '@/i18n';
 import type { PassengerLoginResponse, ProfileChanges } from '@/passenger/client';
+import { useToast } from '@/passenger/kit/toast';
 import { isAuthenticated, passengerTokens, storageService } from '@/passenger/storage';
-import { useUserStore } from '@/passenger/user';
+import { useUserStore } from '@/passenger/user/userStore';
 
 import { endPassengerSession, withdrawPassengerPush } from './endSession';
-import { usePassengerToast, type ShowPassengerToast } from './passengerToast';
 import { withKnownRiderProfile, useUpdateMe } from './queries';
 import { routeAfterAuth } from './routeAfterAuth';
 import { useLogin } from './useLogin';
@@ -68,7 +68,7 @@ export function useAuth(): PassengerAuthState {
   const [authenticated, setAuthenticated] = useState(isAuthenticated);
   const { login: signIn, isPending: isLoginPending } = useLogin();
   const { updateMe: update, isPending: isUpdateMePending } = useUpdateMe();
-  const showToast: ShowPassengerToast = usePassengerToast();
+  const { showToast } = useToast();
   const { t } = useT();
   const { t: misc } = useTranslation('misc');
 

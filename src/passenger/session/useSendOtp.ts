@@ -4,9 +4,9 @@ import { useCallback } from 'react';
 import { classifyHttpError } from '@/core/http';
 import { useTranslation } from '@/i18n';
 import { authApi, type SendOtpRequest } from '@/passenger/client';
+import { useToast } from '@/passenger/kit/toast';
 
 import { getApiError } from './apiError';
-import { usePassengerToast } from './passengerToast';
 
 /**
  * Asks the server to text a one-time code. Every failure but a 403 shows the
@@ -14,7 +14,7 @@ import { usePassengerToast } from './passengerToast';
  * The promise rejects with the request's error, so every caller catches.
  */
 export function useSendOtp(): { sendOtp: (phone: string, asRider?: boolean) => Promise<void>; isPending: boolean } {
-  const showToast = usePassengerToast();
+  const { showToast } = useToast();
   const { t } = useTranslation('auth');
   const mutation = useMutation({
     mutationFn: async (request: SendOtpRequest) => {

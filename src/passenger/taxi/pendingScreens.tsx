@@ -6,18 +6,6 @@ export function TaxiRoutePage() {
   return <PendingScreen name="TaxiRoutePage" />;
 }
 
-export function TaxiHistoryPage() {
-  return <PendingScreen name="TaxiHistoryPage" />;
-}
-
 export function TaxiPickStopPage() {
   return <PendingScreen name="TaxiPickStopPage" />;
-}
-
-export function TaxiRidePage() {
-  return <PendingScreen name="TaxiRidePage" />;
-}
-
-export function TaxiSummaryPage() {
-  return <PendingScreen name="TaxiSummaryPage" />;
 }

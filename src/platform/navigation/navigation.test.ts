@@ -1,4 +1,11 @@
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockRouter = {
+  replace: jest.fn(),
+  push: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+  canDismiss: jest.fn(() => false),
+  dismissAll: jest.fn(),
+};
 jest.mock('expo-router', () => ({ router: mockRouter }));
 
 const { appNavigation } = jest.requireActual<typeof import('./index')>('./index');
@@ -47,5 +54,15 @@ describe('going back', () => {
   it('tells whether there is a page to go back to, and says no while the navigator is not mounted', () => {
     mockRouter.canGoBack.mockReturnValueOnce(true).mockReturnValueOnce(false).mockImplementationOnce(notMounted);
     expect([appNavigation.canGoBack(), appNavigation.canGoBack(), appNavigation.canGoBack()]).toEqual([true, false, false]);
+  });
+});
+
+describe('closing stacked screens', () => {
+  it('closes them only when the current stack has screens above its first', () => {
+    appNavigation.dismissAll();
+    expect(mockRouter.dismissAll).not.toHaveBeenCalled();
+    mockRouter.canDismiss.mockReturnValueOnce(true);
+    appNavigation.dismissAll();
+    expect(mockRouter.dismissAll).toHaveBeenCalledTimes(1);
   });
 });

@@ -105,6 +105,54 @@ describe('forced-update screen', () => {
   });
 });
 
+describe('update addresses', () => {
+  // The buttons hand their address to the device's link opener: only web downloads and the store's own scheme.
+  it.each<[string, boolean]>([
+    ['https://dl.ravolin.app/ravolin.apk', true],
+    ['HTTPS://DL.RAVOLIN.APP/ravolin.apk', true],
+    ['market://details?id=app.ravolin', true],
+    ['http://dl.ravolin.app/ravolin.apk', false],
+    ['javascript:alert(1)', false],
+    ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', false],
+    ['ravolin://passenger/welcome', false],
+    ['whatsapp://send?text=hi', false],
+    ['file:///sdcard/Download/ravolin.apk', false],
+    ['https://', false],
+    [' https://dl.ravolin.app/ravolin.apk', false],
+    ['https://dl.ravolin.app/ravolin.apk\njavascript:alert(1)', false],
+  ])('%j can be opened: %s', (address, allowed) => {
+    renderWithProviders(
+      <>
+        <AppVersionCard />
+        <UpdateBanner />
+        <ForceUpdateOverlay />
+      </>,
+      { queryClient: withAnswer({ mandatory: true, update_available: true, latest_version: '2.0.0', apk_url: address, store_url: address }) },
+    );
+    const download = screen.getByRole('button', { name: 'Täzelenmäni göçürip al' });
+    expect(download.props.accessibilityState).toMatchObject({ disabled: !allowed });
+    fireEvent.press(download);
+    const install = screen.queryByRole('button', { name: '2.0.0 wersiýa täzele' });
+    expect(install !== null).toBe(allowed);
+    if (install) fireEvent.press(install);
+    expect(openURL.mock.calls).toEqual(allowed ? [[address], [address]] : []);
+  });
+
+  it('falls back to the package when the store address cannot be opened', () => {
+    renderWithProviders(<ForceUpdateOverlay />, {
+      queryClient: withAnswer({ mandatory: true, update_available: true, apk_url: APK, store_url: 'intent://store' }),
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Täzelenmäni göçürip al' }));
+    expect(openURL).toHaveBeenCalledWith(APK);
+  });
+
+  it('opens nothing it is handed that is not an update address', () => {
+    renderWithProviders(<ForceUpdateScreen visible latestVersion="2.0.0" updateUrl="javascript:alert(1)" changelog={null} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Täzelenmäni göçürip al' }));
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
 describe('a malformed version answer', () => {
   const FORCED_TITLE = 'Programmany derrew täzeläň';
   const DOWNLOAD = 'Täzelenmäni göçürip al';
