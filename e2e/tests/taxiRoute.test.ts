@@ -6,8 +6,18 @@ import type { Page } from 'playwright-core';
 import { DEMO_PASSENGER } from '../server/families/customer';
 import { SERVICE_AREA } from '../server/families/customerTaxi';
 import type { RecordedRequest } from '../server/types';
-import { expectAccessible } from './entryAxe';
-import { openApp, setTaxi, SHOWN, signedInPassengerStart, taxiSnapshot, useHarness, type OpenedPage } from './support';
+import {
+  callFamily,
+  openApp,
+  seedTaxiHistory,
+  setTaxi,
+  SHOWN,
+  signedInPassengerStart,
+  taxiSnapshot,
+  useHarness,
+  type OpenedPage,
+} from './support';
+import { expectTaxiScreenAccessible as expectAccessible } from './taxiAxe';
 
 // Before any language is chosen the passenger screens speak Russian.
 const TEXT = {
@@ -24,6 +34,11 @@ const TEXT = {
   pickupOutOfZoneHint: 'Отсюда пока не возим — выберите место посадки в зоне',
   onlyCity: 'Пока работаем только в одном городе',
   emptyStops: 'Заполните точки маршрута',
+  stopRole: 'Остановка 1',
+  remove: 'Удалить',
+  ridesTab: 'Поездки',
+  repeat: 'Повторить маршрут',
+  priceNote: 'Это предварительная цена — точную сумму посчитает таксометр',
 } as const;
 
 const CENTRE = SERVICE_AREA.center;
@@ -56,6 +71,12 @@ async function openRoutePage(harness: Parameters<typeof openApp>[0] & { url: str
 }
 
 const stopRow = (page: Page, role: string, text: string) => page.getByRole('button', { name: `${role}, ${text}`, exact: true });
+
+/** A price as the taxi screens write a whole number of TMT in tenne (the stand-in's tariff rounds to 100). */
+function wholePrice(tenne: number): string {
+  assert.equal(tenne % 100, 0, `the stand-in rounds fares to whole TMT, got ${tenne}`);
+  return `${tenne / 100} TMT`;
+}
 
 /** The points of one nearby-drivers request. */
 const askedPoint = (request: RecordedRequest): Point => ({
@@ -102,6 +123,45 @@ describe('route page', () => {
     });
     const rides = (await taxiSnapshot(harness.url)).rides as { state: string }[];
     assert.deepEqual(rides.map((ride) => ride.state), ['SEARCHING']);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('a route repeated from the history: its three stops, the priced estimate with its fare, and the order of all three', async () => {
+    const route = [
+      { address: 'Bazar', location: { latitude: CENTRE.latitude + 0.01, longitude: CENTRE.longitude } },
+      { address: 'Mekdep', location: { latitude: CENTRE.latitude + 0.02, longitude: CENTRE.longitude + 0.01 } },
+      { address: 'Wokzal', location: { latitude: CENTRE.latitude - 0.01, longitude: CENTRE.longitude + 0.03 } },
+    ];
+    const start = await signedInPassengerStart(harness.url, DEMO_PASSENGER.phone);
+    await seedTaxiHistory(harness.url, { count: 1, stops: route });
+    const priced = await callFamily(harness.url, 'customer', 'POST', '/taxi/estimate', { token: start.token, body: { stops: route } });
+    const price = wholePrice((priced.body as { estimate: { fare: number } }).estimate.fare);
+
+    const { page, context, errors } = await openApp(harness, start.seed, '/passenger', start.options);
+    await page.getByText(TEXT.title).waitFor(SHOWN);
+    await page.getByRole('button', { name: TEXT.ridesTab, exact: true }).click();
+    await page.getByRole('button', { name: TEXT.repeat }).first().click();
+    await page.waitForURL((url) => url.pathname === '/passenger', SHOWN);
+
+    await stopRow(page, TEXT.pickupRole, 'Bazar').waitFor(SHOWN);
+    await stopRow(page, TEXT.stopRole, 'Mekdep').waitFor(SHOWN);
+    await stopRow(page, TEXT.destinationRole, 'Wokzal').waitFor(SHOWN);
+    assert.equal(await page.getByRole('button', { name: new RegExp(`^${TEXT.remove}`) }).count(), 2);
+    assert.equal(await page.locator('[data-testid^="route-stops-circle-"]').count(), 3);
+
+    await page.getByRole('button', { name: TEXT.next, exact: true }).click();
+    await page.getByText(TEXT.priceNote).waitFor(SHOWN);
+    await page.getByRole('heading', { name: price }).waitFor(SHOWN);
+    await expectAccessible(page, 'the route page, priced estimate');
+    await page.getByRole('button', { name: `Заказать за ${price}`, exact: true }).click();
+
+    await page.waitForURL((url) => url.pathname === '/passenger/ride', SHOWN);
+    const orders = await harness.standIn.requests({ family: 'customer', method: 'POST', path: '/taxi/rides' });
+    assert.deepEqual(
+      orders.map((request) => request.body),
+      [{ stops: route, payment_method: 'CASH', service_class_id: 1 }],
+    );
     assert.deepEqual(errors, []);
     await context.close();
   });
