@@ -10,6 +10,26 @@ const FEATURES = ['./src/courier', './src/merchant', './src/passenger'];
 const ABOVE_UI = [...FEATURES, './src/startup', './src/app'];
 const ABOVE_CORE = ['./src/ui', ...ABOVE_UI];
 
+// What the maps share lies below the features: the map surface (src/platform/map: the device map, the
+// plain-view stand-in, camera reports and the gesture flag) and the courier kit's map (src/ui/map), drawn by
+// rider and merchant screens. A feature's own map is its own: no other feature imports it, and the passenger
+// side draws its map over the surface, not with the courier kit's map.
+const FEATURE_MAPS = ['./src/courier/map', './src/merchant/map', './src/passenger/map'];
+function mapZones() {
+  return [
+    ...FEATURE_MAPS.map((map) => ({
+      target: FEATURES.filter((feature) => !map.startsWith(`${feature}/`)),
+      from: map,
+      message: "A feature never imports another feature's map; what maps share lives in @/platform/map or @/ui/map.",
+    })),
+    {
+      target: './src/passenger',
+      from: './src/ui/map',
+      message: 'The passenger map is its own, drawn over the map surface of @/platform/map.',
+    },
+  ];
+}
+
 const floorZones = [
   {
     target: './src/platform',
@@ -30,6 +50,7 @@ const floorZones = [
   { target: './src/passenger/kit', from: './src/ui', message: 'The passenger kit and the courier kit share no code.' },
   { target: [...FEATURES.filter((f) => f !== './src/passenger')], from: './src/passenger/kit', message: 'Rider and merchant screens draw with the courier kit, not the passenger kit.' },
   { target: './src/startup', from: './src/app', message: 'Route files forward to screens; nothing imports them.' },
+  ...mapZones(),
 ];
 
 // Addresses of the app's own screens, as navigation and links would name them.

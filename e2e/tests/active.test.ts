@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { FOOD_ORDER, PARCEL_REQUEST, PLACES, RIDE_REQUEST } from '../server/fixtures/jobs';
-import { onDutySeed, openApp, riderCall, SHOWN, useHarness } from './support';
+import { onDutySeed, openApp, riderCall, SHOWN, useHarness, waitForMarkersApart } from './support';
 
 
 /** Page errors other than the browser's own report of a load that fails as the test arranged it. */
@@ -50,6 +50,8 @@ describe('active job screen', () => {
     await map.getByTestId(markerId('pickup', PLACES.lezzet)).waitFor(SHOWN);
     await map.getByTestId(markerId('dropoff', PLACES.bazarGate)).waitFor(SHOWN);
     await map.getByTestId('route-path').waitFor(SHOWN);
+    // The map fits both points once it knows its size: the markers stand apart, not on top of each other.
+    await waitForMarkersApart(page, [markerId('pickup', PLACES.lezzet), markerId('dropoff', PLACES.bazarGate)]);
     // The logo cannot load: the pickup falls back to its label.
     await map.getByTestId(markerId('pickup', PLACES.lezzet)).getByText('AL').waitFor(SHOWN);
     await map.getByTestId(markerId('dropoff', PLACES.bazarGate)).getByText('BER').waitFor(SHOWN);

@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { SHOWN, openApp, signedInSeed, useHarness } from './support';
+import { PLACES } from '../server/fixtures/jobs';
+import { SHOWN, openApp, signedInSeed, useHarness, waitForMarkersApart } from './support';
 
 /** Longer than one poll of the open jobs (10 s). */
 const MORE_THAN_A_POLL_MS = 11_500;
@@ -57,6 +58,11 @@ describe('the jobs tab', () => {
     await page.getByTestId('job-card-trip-301').click();
     await page.getByText('Resminamalar bukjasy').waitFor(SHOWN);
     await page.getByText('Nagt 40').waitFor();
+    // The details map fits the pickup and the drop-off: their markers stand apart.
+    await waitForMarkersApart(page, [
+      `job-point-pickup-${PLACES.bazarGate.latitude}-${PLACES.bazarGate.longitude}`,
+      `job-point-dropoff-${PLACES.hospital.latitude}-${PLACES.hospital.longitude}`,
+    ]);
     await page.getByTestId('action-bar').getByRole('button', { name: 'Kabul et' }).click();
     await confirmWith(page, 'Kabul et');
     await harness.standIn.waitForRequest({ method: 'POST', path: '/trips/:id/accept' });

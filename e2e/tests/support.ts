@@ -341,6 +341,31 @@ export async function signInPassenger(url: string, phone: string): Promise<strin
   return String((answer.body as { token: unknown }).token);
 }
 
+// The web passenger store keeps each key as a localStorage entry "<store id>\<key>", as the courier store does.
+const PASSENGER_STORE_ID = 'ravolin-passenger';
+
+export type PassengerStart = { seed: Record<string, string>; options: OpenOptions; token: string };
+
+/**
+ * `openApp`'s seed and options for a passenger signed in on an earlier run: a token the stand-in issued for
+ * `phone`, put where the phone's secure storage would keep it (the web build's secure store takes it from
+ * `window.__ravolinSecureStorePreset`), the sign-in flag and role in the courier store and the markers in the
+ * passenger store. `extra` adds courier-store entries (such as "ui_locale").
+ */
+export async function signedInPassengerStart(
+  url: string,
+  phone: string,
+  extra: Record<string, string | boolean> = {},
+): Promise<PassengerStart> {
+  const token = await signInPassenger(url, phone);
+  const seed = {
+    ...courierStoreSeed({ has_passenger_token: true, auth_role: 'passenger', ...extra }),
+    [`${PASSENGER_STORE_ID}\\access_token`]: 'true',
+    [`${PASSENGER_STORE_ID}\\refresh_token`]: 'true',
+  };
+  return { seed, options: { globals: { __ravolinSecureStorePreset: { passenger_access_token: token } } }, token };
+}
+
 async function taxiControlCall(url: string, method: string, action: string, body?: unknown): Promise<Record<string, unknown>> {
   const response = await fetch(`${url}/__control/${action}`, {
     method,
@@ -383,4 +408,24 @@ export async function advanceTaxiClock(url: string, ms: number): Promise<void> {
 /** Archived past rides for a passenger (`POST /__control/taxi/history`, `count` 20 by default); answers their ids. */
 export async function seedTaxiHistory(url: string, seed: Record<string, unknown> = {}): Promise<number[]> {
   return (await taxiControlCall(url, 'POST', 'taxi/history', seed)).ids as number[];
+}
+
+/**
+ * Waits until the map markers with these test ids are drawn with no two of them overlapping, as a map
+ * fitted to their points draws them (markers on top of each other mean the fit never happened).
+ */
+export async function waitForMarkersApart(page: Page, ids: readonly string[]): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const boxes = wanted.map((id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect());
+      if (boxes.some((box) => box === undefined || box.width === 0)) return false;
+      // No named helpers in here: the test runner's compiler would name them through a function the page lacks.
+      const drawn = boxes as DOMRect[];
+      return drawn.every((a, i) =>
+        drawn.slice(i + 1).every((b) => !(a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom)),
+      );
+    },
+    ids,
+    SHOWN,
+  );
 }

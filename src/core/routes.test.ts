@@ -1,7 +1,7 @@
 import { readdirSync } from 'fs';
 import { join, relative } from 'path';
 
-import { editAddressRoute, jobDetailsRoute, loginRoute, Routes } from './routes';
+import { editAddressRoute, jobDetailsRoute, loginRoute, otpRoute, passengerLoginRoute, Routes } from './routes';
 
 const APP_DIR = join(__dirname, '..', 'app');
 
@@ -35,6 +35,8 @@ describe('route table', () => {
     editAddressRoute(3),
     loginRoute(),
     loginRoute('password'),
+    passengerLoginRoute('/passenger'),
+    otpRoute('61234567', '/passenger'),
   ];
 
   it('names an address for every screen file, and every address opens one', () => {
@@ -53,6 +55,9 @@ describe('route table', () => {
     [editAddressRoute('a&b'), '/passenger/edit-address?id=a%26b'],
     [loginRoute(), '/login-v2'],
     [loginRoute('password'), '/login-v2?mode=password'],
+    [passengerLoginRoute('/passenger/ride?x=1&y=2'), '/passenger/login?redirect=%2Fpassenger%2Fride%3Fx%3D1%26y%3D2'],
+    [otpRoute('61234567', '/passenger'), '/passenger/otp?phone=61234567&redirect=%2Fpassenger'],
+    [otpRoute('6&x=1', '/passenger'), '/passenger/otp?phone=6%26x%3D1&redirect=%2Fpassenger'],
   ])('builds %s', (built, expected) => {
     expect(built).toBe(expected);
   });

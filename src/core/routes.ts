@@ -39,9 +39,17 @@ export type JobDetailsRoute = `/job-v2/${string}`;
 export type EditAddressRoute = `/passenger/edit-address?id=${string}`;
 export type LoginRoute = '/login-v2' | `/login-v2?mode=${LoginMode}`;
 export type LoginMode = 'password';
+export type PassengerLoginRoute = `/passenger/login?redirect=${string}`;
+export type OtpRoute = `/passenger/otp?phone=${string}&redirect=${string}`;
+
+/**
+ * A path inside the app that arrived from outside input (a deep link's `redirect`
+ * parameter). Only the sign-in's redirect check gives out values of this type.
+ */
+export type InAppPath = `/${string}` & { readonly inAppPath: true };
 
 /** Any address of the route table. */
-export type AppRoute = FixedRoute | JobDetailsRoute | EditAddressRoute | LoginRoute;
+export type AppRoute = FixedRoute | JobDetailsRoute | EditAddressRoute | LoginRoute | PassengerLoginRoute | OtpRoute | InAppPath;
 
 /** The job details screen: the job's source, a dash and its id in one segment. */
 export function jobDetailsRoute(source: string, id: string | number): JobDetailsRoute {
@@ -56,4 +64,14 @@ export function editAddressRoute(id: string | number): EditAddressRoute {
 /** The sign-in page; without a mode it opens on its one-time-code form. */
 export function loginRoute(mode?: LoginMode): LoginRoute {
   return mode === undefined ? '/login-v2' : `/login-v2?mode=${mode}`;
+}
+
+/** The phone sign-in page, told where a signed-in passenger goes next. */
+export function passengerLoginRoute(redirect: string): PassengerLoginRoute {
+  return `/passenger/login?redirect=${encodeURIComponent(redirect)}`;
+}
+
+/** The code page for the national digits typed on the phone page, and where it leads afterwards. */
+export function otpRoute(phone: string, redirect: string): OtpRoute {
+  return `/passenger/otp?phone=${encodeURIComponent(phone)}&redirect=${encodeURIComponent(redirect)}`;
 }

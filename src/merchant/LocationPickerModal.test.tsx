@@ -1,18 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { DEFAULT_COORDINATES, type CourierLocationState } from '@/courier/location';
-import { INLINE_MAP_ID } from '@/courier/map';
+import { DEFAULT_COORDINATES } from '@/core/coordinates';
+import { INLINE_MAP_ID } from '@/ui/map';
 import { mapStandIn } from '@/platform/map/memory';
 import { renderWithProviders } from '@/test/render';
 
 import { LocationPickerModal, PICKER_ZOOM } from './LocationPickerModal';
 
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useIsFocused: () => true }));
-jest.mock('@/courier/location', () => ({
-  ...jest.requireActual('@/courier/location'),
-  useLocationPermission: (): Partial<CourierLocationState> => ({ location: null }),
-}));
 
 const flush = () =>
   act(async () => {

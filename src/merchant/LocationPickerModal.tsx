@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DEFAULT_COORDINATES, type Coordinate } from '@/courier/location';
-import { Map } from '@/courier/map';
+import { DEFAULT_COORDINATES, type Coordinate } from '@/core/coordinates';
+import { Map } from '@/ui/map';
 import { Button, theme, Typography } from '@/ui/legacy';
 
 export type LocationPickerModalProps = {

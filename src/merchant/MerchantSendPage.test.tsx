@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetSessionRedirect } from '@/core/sessionEnd';
 import { storage } from '@/core/storage';
-import type { CourierLocationState } from '@/courier/location';
-import { INLINE_MAP_ID } from '@/courier/map';
+import { INLINE_MAP_ID } from '@/ui/map';
 import { mapStandIn } from '@/platform/map/memory';
 import { appNavigation } from '@/platform/navigation';
 import { deferred, type FakeReply } from '@/test/fakeServer';
@@ -17,10 +16,6 @@ import { storeMerchant } from './store';
 import { serveBusiness } from './testing/businessServer';
 
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useIsFocused: () => true }));
-jest.mock('@/courier/location', () => ({
-  ...jest.requireActual('@/courier/location'),
-  useLocationPermission: (): Partial<CourierLocationState> => ({ location: null }),
-}));
 
 const PICKUP = 'Nireden (almaly ýer)';
 const DROPOFF = 'Nirä (eltmeli ýer)';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigation } from '@/core/navigation';
 import { Routes } from '@/core/routes';
-import type { Coordinate } from '@/courier/location';
+import type { Coordinate } from '@/core/coordinates';
 import { getApiError } from '@/ui/apiError';
 import { Button, theme, Typography } from '@/ui/legacy';
 import { useToast } from '@/ui/toast';

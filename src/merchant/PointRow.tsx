@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import type { Coordinate } from '@/courier/location';
+import type { Coordinate } from '@/core/coordinates';
 import { theme, Typography } from '@/ui/legacy';
 
 export type PointRowProps = {

@@ -1,4 +1,4 @@
-import type { Coordinate } from '@/courier/location';
+import type { Coordinate } from '@/core/coordinates';
 
 import type { DeliveryQuote } from './records';
 

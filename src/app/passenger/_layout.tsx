@@ -1,1 +1,1 @@
-export { PassengerLayout as default } from '@/passenger/shell/pendingScreens';
+export { PassengerLayout as default } from '@/passenger/shell/PassengerLayout';

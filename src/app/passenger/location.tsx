@@ -1,1 +1,1 @@
-export { LocationPermissionPage as default } from '@/passenger/signin/pendingScreens';
+export { LocationPermissionPage as default } from '@/passenger/entry/location/LocationPermissionPage';

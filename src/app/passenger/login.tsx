@@ -1,1 +1,1 @@
-export { LoginPage as default } from '@/passenger/signin/pendingScreens';
+export { LoginPage as default } from '@/passenger/signin/LoginPage';

@@ -1,1 +1,1 @@
-export { NameInputPage as default } from '@/passenger/signin/pendingScreens';
+export { NameInputPage as default } from '@/passenger/signin/NameInputPage';

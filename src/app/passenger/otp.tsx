@@ -1,1 +1,1 @@
-export { OtpConfirmPage as default } from '@/passenger/signin/pendingScreens';
+export { OtpConfirmPage as default } from '@/passenger/signin/OtpConfirmPage';

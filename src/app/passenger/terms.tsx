@@ -1,1 +1,1 @@
-export { TermsPage as default } from '@/passenger/signin/pendingScreens';
+export { TermsPage as default } from '@/passenger/entry/TermsPage';

@@ -1,1 +1,1 @@
-export { WelcomePage as default } from '@/passenger/signin/pendingScreens';
+export { WelcomePage as default } from '@/passenger/entry/WelcomePage';

@@ -19,10 +19,6 @@ jest.mock('@/platform/openUrl', () => jest.requireActual('@/platform/openUrl/mem
 // The library's stand-in names its default export without marking itself a module.
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
 // The map asks the location host for the first own position; none is known here.
-jest.mock('@/courier/location', () => ({
-  ...jest.requireActual('@/courier/location'),
-  useLocationPermission: () => ({ location: null }),
-}));
 
 const pathOf = (request: FakeRequest) => request.url.slice(RIDER_BASE.length).split('?')[0];
 

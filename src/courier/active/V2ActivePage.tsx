@@ -4,7 +4,7 @@ import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import { navigation } from '@/core/navigation';
 import { Routes } from '@/core/routes';
 import { useActiveJobs, useRideTrack, useTripMeter, type Job, type TripMeter } from '@/courier/jobs';
-import { Map } from '@/courier/map';
+import { Map } from '@/ui/map';
 import { JobMarkers, stopCoordinatesOf } from '@/courier/markers';
 import { useTabBarSpace } from '@/courier/shell';
 import { ActionBar, CANCEL_REASONS, CANCEL_REASON_TEXT_KEY, jobStepOf, useCancelJob, useJobSteps, type CancelReason } from '@/courier/steps';

@@ -2,7 +2,6 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigation } from '@/core/navigation';
-import type { CourierLocationState } from '@/courier/location';
 import { orderQueryKeys, tripQueryKeys } from '@/courier/orders';
 import { useRiderStore } from '@/courier/session';
 import { useLocaleStore } from '@/i18n';
@@ -31,10 +30,6 @@ jest.mock('expo-router', () => ({
 }));
 // The library's stand-in lacks the module flag, so its default export would arrive as the whole module.
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
-jest.mock('@/courier/location', () => ({
-  ...jest.requireActual('@/courier/location'),
-  useLocationPermission: (): Partial<CourierLocationState> => ({ location: null }),
-}));
 
 const pathOf = (request: FakeRequest) => request.url.slice(RIDER_BASE.length).split('?')[0];
 

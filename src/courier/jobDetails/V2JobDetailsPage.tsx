@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { JobItemRow, JobPrice, hasDestination, pickupOf, useJobById, type Job, type JobSource } from '@/courier/jobs';
-import { Map } from '@/courier/map';
+import { Map } from '@/ui/map';
 import { JobMarkers, jobMarkersOf, stopCoordinatesOf } from '@/courier/markers';
 import { useBottomSpace } from '@/courier/shell';
 import { acceptStepOf, ActionBar } from '@/courier/steps';

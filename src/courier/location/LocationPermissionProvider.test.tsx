@@ -6,6 +6,7 @@ import { t } from '@/i18n';
 import { fixAt, locationControl } from '@/platform/location/memory';
 import { ENV } from '@/core/config';
 import { storage, StorageKeys } from '@/core/storage';
+import { useMapOwnLocation } from '@/ui/map';
 
 import { LocationPermissionProvider, useLocationPermission, type CourierLocationState } from './LocationPermissionProvider';
 
@@ -38,8 +39,10 @@ function returnToForeground() {
 
 function mount() {
   const seen: { current: CourierLocationState | null } = { current: null };
+  const mapSees: { current: unknown } = { current: undefined };
   function Reader() {
     seen.current = useLocationPermission();
+    mapSees.current = useMapOwnLocation();
     return null;
   }
   const tree = () => (
@@ -50,7 +53,7 @@ function mount() {
   const view = render(tree());
   /** Draws the tree again, as a route change does. */
   const redraw = () => view.rerender(tree());
-  return { seen, redraw, unmount: view.unmount };
+  return { seen, mapSees, redraw, unmount: view.unmount };
 }
 
 function allowButton() {
@@ -81,7 +84,7 @@ afterEach(() => {
 describe('LocationPermissionProvider', () => {
   it('with access granted takes a fix, stores it, asks for background access and shows no modal', async () => {
     locationControl.setPermission('background', 'undetermined');
-    const { seen } = mount();
+    const { seen, mapSees } = mount();
 
     await waitFor(() => expect(seen.current?.isBackgroundGranted).toBe(true));
     expect(seen.current).toMatchObject({
@@ -91,6 +94,8 @@ describe('LocationPermissionProvider', () => {
       needsBackgroundPermission: false,
     });
     expect(JSON.parse(storage.getString(StorageKeys.LAST_LOCATION) ?? '{}')).toMatchObject(HERE);
+    // The maps below put their puck there until they have a fix of their own.
+    expect(mapSees.current).toEqual(HERE);
     expect(locationControl.callCount('requestBackgroundPermission')).toBe(1);
     expect(allowButton()).toBeNull();
   });
@@ -98,10 +103,11 @@ describe('LocationPermissionProvider', () => {
   it('starts from a recent stored location and keeps it while access is missing', async () => {
     storage.set(StorageKeys.LAST_LOCATION, JSON.stringify({ ...STORED, savedAt: Date.now() - 60_000 }));
     locationControl.setPermission('foreground', 'denied');
-    const { seen } = mount();
+    const { seen, mapSees } = mount();
 
     expect(await screen.findByText(t('location.title') ?? 'location.title')).toBeTruthy();
     expect(seen.current).toMatchObject({ location: STORED, isLocationGranted: false, hasRealLocation: false });
+    expect(mapSees.current).toEqual(STORED);
     expect(locationControl.callCount('getCurrentPosition')).toBe(0);
   });
 

@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { ENV } from '@/core/config';
 import { deviceLocation } from '@/platform/location';
+import { MapOwnLocationProvider } from '@/ui/map';
 
 import { isAcceptableAccuracy, type Coordinate } from './constants';
 import { isLocationRoute } from './locationRoutes';
@@ -207,7 +208,7 @@ export function LocationPermissionProvider({ children }: { children?: ReactNode 
 
   return (
     <LocationContext.Provider value={value}>
-      {children}
+      <MapOwnLocationProvider location={location}>{children}</MapOwnLocationProvider>
       <LocationPermissionModal
         visible={enabled && modalVisible}
         busy={busy}

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { JobPoint } from '@/courier/jobs';
-import { MapMarker } from '@/courier/map';
+import { MapMarker } from '@/ui/map';
 import { useT } from '@/i18n';
 import { Text } from '@/ui';
 import { useTheme } from '@/ui/theme';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { JobPoint } from '@/courier/jobs';
-import { MapMarker } from '@/courier/map';
+import { MapMarker } from '@/ui/map';
 import { Text } from '@/ui';
 import { useTheme } from '@/ui/theme';
 

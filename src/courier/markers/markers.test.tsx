@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { JobPoint } from '@/courier/jobs';
-import { MapMarker } from '@/courier/map';
+import { MapMarker } from '@/ui/map';
 import { useLocaleStore } from '@/i18n';
 import { renderWithProviders } from '@/test/render';
 import { themes } from '@/ui/theme';
@@ -9,8 +9,8 @@ import { themes } from '@/ui/theme';
 import { JobPointMarker } from './JobPointMarker';
 import { JobStopMarker } from './JobStopMarker';
 
-jest.mock('@/courier/map', () => {
-  const actual = jest.requireActual<typeof import('@/courier/map')>('@/courier/map');
+jest.mock('@/ui/map', () => {
+  const actual = jest.requireActual<typeof import('@/ui/map')>('@/ui/map');
   return { ...actual, MapMarker: jest.fn(actual.MapMarker) };
 });
 

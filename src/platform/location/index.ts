@@ -2,7 +2,7 @@ import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
 import { toFix } from './expoFix';
-import type { DeviceLocation, LocationAccuracyClass, LocationPermission } from './types';
+import type { DeviceLocation, GeocodedAddress, LocationAccuracyClass, LocationPermission } from './types';
 
 export type * from './types';
 
@@ -12,14 +12,30 @@ const ACCURACY: Record<LocationAccuracyClass, Location.LocationAccuracy> = {
   low: Location.Accuracy.Low,
 };
 
-function toPermission(response: Location.PermissionResponse): LocationPermission {
+function toPermission(response: Location.LocationPermissionResponse): LocationPermission {
   const status =
     response.status === Location.PermissionStatus.GRANTED
       ? 'granted'
       : response.status === Location.PermissionStatus.UNDETERMINED
         ? 'undetermined'
         : 'denied';
-  return { status, granted: response.granted, canAskAgain: response.canAskAgain };
+  const permission: LocationPermission = { status, granted: response.granted, canAskAgain: response.canAskAgain };
+  // Android tells a coarse grant apart; a fine one, and every other platform, reports nothing more.
+  if (response.granted && response.android?.accuracy === 'coarse') permission.approximate = true;
+  return permission;
+}
+
+function text(value: string | null | undefined): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function toAddress(address: Location.LocationGeocodedAddress): GeocodedAddress {
+  return {
+    street: text(address.street),
+    streetNumber: text(address.streetNumber),
+    district: text(address.district),
+    city: text(address.city),
+  };
 }
 
 export const deviceLocation: DeviceLocation = {
@@ -38,9 +54,14 @@ export const deviceLocation: DeviceLocation = {
         mayShowUserSettingsDialog: mayShowSettingsDialog ?? false,
       }),
     ),
-  watchPosition: async ({ accuracy, timeIntervalMs, distanceIntervalM }, listener) => {
+  watchPosition: async ({ accuracy, timeIntervalMs, distanceIntervalM, mayShowSettingsDialog }, listener) => {
     const subscription = await Location.watchPositionAsync(
-      { accuracy: ACCURACY[accuracy], timeInterval: timeIntervalMs, distanceInterval: distanceIntervalM },
+      {
+        accuracy: ACCURACY[accuracy],
+        timeInterval: timeIntervalMs,
+        distanceInterval: distanceIntervalM,
+        ...(mayShowSettingsDialog === undefined ? {} : { mayShowUserSettingsDialog: mayShowSettingsDialog }),
+      },
       (location) => listener(toFix(location)),
     );
     return () => subscription.remove();
@@ -48,5 +69,7 @@ export const deviceLocation: DeviceLocation = {
   hasServicesEnabled: () => Location.hasServicesEnabledAsync(),
   enableNetworkProvider: () => Location.enableNetworkProviderAsync(),
   openSettings: () => Linking.openSettings(),
+  reverseGeocode: async ({ latitude, longitude }) =>
+    (await Location.reverseGeocodeAsync({ latitude, longitude })).map(toAddress),
   setStandInPosition: () => undefined,
 };

@@ -1,12 +1,13 @@
 import { createScriptableLocation, fixAt, type LocationControl, type PermissionKind } from './scriptable';
-import type { LocationFix, LocationPermissionStatus } from './types';
+import type { GeocodedAddress, LocationFix, LocationPermissionStatus } from './types';
 
 export type * from './types';
 
 /**
  * The browser build has no location service of its own and never asks the
  * browser for one: it answers from a script, by default with access granted,
- * services on and fixes at the stand-in point. Browser tests change it through
+ * services on and fixes at the stand-in point. It has no geocoder either: an
+ * address lookup answers nothing unless a test scripts one. Browser tests change it through
  * `window.__ravolinLocation`, or before the app loads through
  * `window.__ravolinLocationPreset`.
  */
@@ -23,12 +24,17 @@ export type LocationPreset = {
   servicesEnabled?: boolean;
   /** What the system question answers. */
   requestAnswer?: LocationPermissionStatus;
+  /** A granted foreground permission is an approximate one. */
+  approximate?: boolean;
 };
 
 export type LocationTestHook = {
   setPermission(status: LocationPermissionStatus, options?: { kind?: PermissionKind; canAskAgain?: boolean }): void;
   setRequestAnswer(status: LocationPermissionStatus, kind?: PermissionKind): void;
   setServicesEnabled(enabled: boolean): void;
+  setApproximate(approximate: boolean): void;
+  /** What address lookups answer from now on (the build's own answer is none). */
+  setGeocode(addresses: GeocodedAddress[]): void;
   emitFix(fix: FixInput): void;
   callCount: LocationControl['callCount'];
 };
@@ -44,6 +50,7 @@ function applyPreset(preset: LocationPreset | undefined): void {
     control.setRequestAnswer('background', preset.requestAnswer);
   }
   if (preset.servicesEnabled !== undefined) control.setServicesEnabled(preset.servicesEnabled);
+  if (preset.approximate !== undefined) control.setApproximate(preset.approximate);
 }
 
 if (typeof window !== 'undefined') {
@@ -54,6 +61,8 @@ if (typeof window !== 'undefined') {
       control.setPermission(options?.kind ?? 'foreground', status, options?.canAskAgain),
     setRequestAnswer: (status, kind) => control.setRequestAnswer(kind ?? 'foreground', status),
     setServicesEnabled: (enabled) => control.setServicesEnabled(enabled),
+    setApproximate: (approximate) => control.setApproximate(approximate),
+    setGeocode: (addresses) => control.setGeocode({ value: addresses }),
     emitFix: (fix) => control.emitFix(fixAt(fix, fix)),
     callCount: (method) => control.callCount(method),
   };

@@ -9,6 +9,7 @@ function expoLocationFake() {
     getLastKnownPositionAsync: jest.fn(),
     getCurrentPositionAsync: jest.fn(),
     watchPositionAsync: jest.fn(),
+    reverseGeocodeAsync: jest.fn(),
     hasServicesEnabledAsync: jest.fn(),
     enableNetworkProviderAsync: jest.fn(),
   };
@@ -51,6 +52,35 @@ describe('device location adapter', () => {
     await expect(deviceLocation.requestBackgroundPermission()).resolves.toEqual(expected);
   });
 
+  it('tells an approximate grant apart, and only a granted one', async () => {
+    const { deviceLocation, expo } = loadDevice();
+    expo.getForegroundPermissionsAsync
+      .mockResolvedValueOnce({ status: 'granted', granted: true, canAskAgain: true, android: { accuracy: 'coarse' } })
+      .mockResolvedValueOnce({ status: 'granted', granted: true, canAskAgain: true, android: { accuracy: 'fine' } })
+      .mockResolvedValueOnce({ status: 'denied', granted: false, canAskAgain: true, android: { accuracy: 'none' } });
+    await expect(deviceLocation.getForegroundPermission()).resolves.toEqual({
+      status: 'granted',
+      granted: true,
+      canAskAgain: true,
+      approximate: true,
+    });
+    await expect(deviceLocation.getForegroundPermission()).resolves.not.toHaveProperty('approximate');
+    await expect(deviceLocation.getForegroundPermission()).resolves.not.toHaveProperty('approximate');
+  });
+
+  it("gives the geocoder's addresses in its order, with unknown parts as null", async () => {
+    const { deviceLocation, expo } = loadDevice();
+    expo.reverseGeocodeAsync.mockResolvedValue([
+      { street: 'Magtymguly', streetNumber: '12', district: null, city: 'Aşgabat', region: 'x', country: 'TM' },
+      { street: undefined, streetNumber: null, district: 'Köpetdag', city: null },
+    ]);
+    await expect(deviceLocation.reverseGeocode({ latitude: 37.95, longitude: 58.38 })).resolves.toEqual([
+      { street: 'Magtymguly', streetNumber: '12', district: null, city: 'Aşgabat' },
+      { street: null, streetNumber: null, district: 'Köpetdag', city: null },
+    ]);
+    expect(expo.reverseGeocodeAsync).toHaveBeenCalledWith({ latitude: 37.95, longitude: 58.38 });
+  });
+
   it('passes the position options through and reads unknown fields as null', async () => {
     const { deviceLocation, expo } = loadDevice();
     expo.getLastKnownPositionAsync.mockResolvedValue(null);
@@ -88,6 +118,15 @@ describe('device location adapter', () => {
     expect(seen).toMatchObject([{ accuracy: 12, heading: 90, speed: 3 }]);
     stop();
     expect(remove).toHaveBeenCalledTimes(1);
+
+    await deviceLocation.watchPosition(
+      { accuracy: 'balanced', timeIntervalMs: 2000, distanceIntervalM: 0, mayShowSettingsDialog: true },
+      () => undefined,
+    );
+    expect(expo.watchPositionAsync).toHaveBeenLastCalledWith(
+      { accuracy: 3, timeInterval: 2000, distanceInterval: 0, mayShowUserSettingsDialog: true },
+      expect.any(Function),
+    );
   });
 });
 
@@ -110,8 +149,9 @@ describe('scripted location (browser build and tests)', () => {
     delete (window as unknown as Record<string, unknown>).__ravolinLocationPreset;
   });
 
-  it('grants access, has services on and gives fixes at the stand-in point by default', async () => {
+  it('grants access, has services on, gives fixes at the stand-in point and knows no address by default', async () => {
     const { deviceLocation } = loadWeb();
+    await expect(deviceLocation.reverseGeocode({ latitude: 37.95, longitude: 58.38 })).resolves.toEqual([]);
     await expect(deviceLocation.getCurrentPosition({ accuracy: 'high' })).rejects.toThrow();
     deviceLocation.setStandInPosition({ latitude: 39.068009, longitude: 63.593287 });
 

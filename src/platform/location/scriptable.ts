@@ -1,6 +1,7 @@
 import type {
   DeviceLocation,
   FixListener,
+  GeocodedAddress,
   LocationFix,
   LocationPermission,
   LocationPermissionStatus,
@@ -23,6 +24,10 @@ type State = {
   /** null: the current position is the stand-in point. */
   current: Scripted<LocationFix> | null;
   enableNetworkProvider: Scripted<void>;
+  /** What the geocoder answers; the browser build has none, so nothing by default. */
+  geocode: Scripted<GeocodedAddress[]>;
+  /** Whether a granted foreground permission is an approximate one. */
+  approximate: boolean;
   failures: Partial<Record<ScriptableMethod, Error>>;
   calls: ScriptableMethod[];
 };
@@ -39,6 +44,8 @@ function initialState(): State {
     lastKnown: null,
     current: null,
     enableNetworkProvider: { value: undefined },
+    geocode: { value: [] },
+    approximate: false,
     failures: {},
     calls: [],
   };
@@ -88,6 +95,10 @@ export function createScriptableLocation() {
     return state.permissions[kind];
   }
 
+  function withAccuracy(permission: LocationPermission): LocationPermission {
+    return permission.granted && state.approximate ? { ...permission, approximate: true } : permission;
+  }
+
   function currentFix(): Promise<LocationFix> {
     if (state.current !== null) return settle(state.current);
     if (standIn === null) return Promise.reject(new Error('No position available'));
@@ -97,11 +108,11 @@ export function createScriptableLocation() {
   const location = {
     getForegroundPermission: async () => {
       record('getForegroundPermission');
-      return state.permissions.foreground;
+      return withAccuracy(state.permissions.foreground);
     },
     requestForegroundPermission: async () => {
       record('requestForegroundPermission');
-      return ask('foreground');
+      return withAccuracy(await ask('foreground'));
     },
     getBackgroundPermission: async () => {
       record('getBackgroundPermission');
@@ -142,6 +153,10 @@ export function createScriptableLocation() {
     openSettings: async () => {
       record('openSettings');
     },
+    reverseGeocode: async () => {
+      record('reverseGeocode');
+      return settle(state.geocode);
+    },
     setStandInPosition: (point) => {
       standIn = { latitude: point.latitude, longitude: point.longitude };
     },
@@ -167,6 +182,14 @@ export function createScriptableLocation() {
     },
     setEnableNetworkProvider(answer: Scripted<void>) {
       state.enableNetworkProvider = answer;
+    },
+    /** What the geocoder answers from now on. */
+    setGeocode(answer: Scripted<GeocodedAddress[]>) {
+      state.geocode = answer;
+    },
+    /** Whether a granted foreground permission is an approximate one from now on. */
+    setApproximate(approximate: boolean) {
+      state.approximate = approximate;
     },
     setFailure(method: ScriptableMethod, error: Error | null) {
       if (error === null) delete state.failures[method];

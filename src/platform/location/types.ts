@@ -5,6 +5,8 @@ export interface LocationPermission {
   granted: boolean;
   /** False once the system will no longer show its own question for this permission. */
   canAskAgain: boolean;
+  /** Present and true when the system granted an approximate position only. */
+  approximate?: boolean;
 }
 
 /** One position fix. Fields the service does not report are null. */
@@ -43,6 +45,16 @@ export interface WatchOptions {
   accuracy: LocationAccuracyClass;
   timeIntervalMs: number;
   distanceIntervalM: number;
+  /** Lets the system offer its dialog to turn location services on; the system's own default when absent. */
+  mayShowSettingsDialog?: boolean;
+}
+
+/** One address of a point as the device geocoder gives it; parts it does not know are null. */
+export interface GeocodedAddress {
+  street: string | null;
+  streetNumber: string | null;
+  district: string | null;
+  city: string | null;
 }
 
 export type FixListener = (fix: LocationFix) => void;
@@ -63,6 +75,8 @@ export interface DeviceLocation {
   enableNetworkProvider(): Promise<void>;
   /** Opens the app's page in the system settings. */
   openSettings(): Promise<void>;
+  /** The device geocoder's addresses of a point, best first; empty where the build has no geocoder. */
+  reverseGeocode(point: LocationPoint): Promise<GeocodedAddress[]>;
   /**
    * Where the build has no location service of its own (the browser build), the
    * point its fixes are given at. The device build ignores it.

@@ -1,6 +1,7 @@
 import {
   Camera,
   GeoJSONSource,
+  Images,
   Layer,
   Map as MapLibreMap,
   Marker,
@@ -9,16 +10,20 @@ import {
   type MapRef,
   type ViewStateChangeEvent,
 } from '@maplibre/maplibre-react-native';
-import { useImperativeHandle, useMemo, useRef } from 'react';
+import { useImperativeHandle, useMemo, useRef, useState } from 'react';
 import type { NativeSyntheticEvent } from 'react-native';
 
+import { createRegionGate } from './regionGate';
 import type {
   LngLat,
+  MapCirclesProps,
+  MapImagesProps,
   MapLineProps,
   MapMarkerProps,
   MapRasterTilesProps,
   MapSurfaceHandle,
   MapSurfaceProps,
+  MapSymbolsProps,
   RegionReport,
 } from './types';
 
@@ -38,6 +43,8 @@ export function MapSurface({
   camera,
   zoomEnabled,
   scrollEnabled,
+  rotateEnabled = false,
+  pitchEnabled = false,
   onLoad,
   onFullRender,
   onRegionChanging,
@@ -46,29 +53,44 @@ export function MapSurface({
 }: MapSurfaceProps) {
   const mapRef = useRef<MapRef>(null);
   const cameraRef = useRef<CameraRef>(null);
+  // One gate for the map's life: its opening camera is not reported.
+  const [gate] = useState(createRegionGate);
 
   useImperativeHandle(
     ref,
     (): MapSurfaceHandle => ({
-      setCamera: ({ center, zoom, duration }) => {
+      setCamera: ({ center, zoom, padding, duration }) => {
         const camera = cameraRef.current;
         if (camera === null) return;
-        if (center !== undefined) camera.easeTo({ center, zoom, duration });
-        else if (zoom !== undefined) camera.zoomTo(zoom, { duration });
+        gate.noteCameraMove();
+        if (center !== undefined) camera.easeTo({ center, zoom, padding, duration });
+        else if (zoom !== undefined) camera.zoomTo(zoom, { padding, duration });
       },
-      flyTo: (center, duration) => cameraRef.current?.flyTo({ center, duration }),
-      fitBounds: ({ northEast, southWest, padding, duration }) =>
-        cameraRef.current?.fitBounds([southWest[0], southWest[1], northEast[0], northEast[1]], {
-          padding,
-          duration,
-        }),
+      flyTo: ({ center, zoom, padding, duration }) => {
+        const camera = cameraRef.current;
+        if (camera === null) return;
+        gate.noteCameraMove();
+        camera.flyTo({ center, zoom, padding, duration });
+      },
+      fitBounds: ({ northEast, southWest, padding, duration }) => {
+        const camera = cameraRef.current;
+        if (camera === null) return;
+        gate.noteCameraMove();
+        camera.fitBounds([southWest[0], southWest[1], northEast[0], northEast[1]], { padding, duration });
+      },
       getZoom: async () => {
         const map = mapRef.current;
         if (map === null) throw new Error('map is not drawn');
         return map.getZoom();
       },
+      coordinateAt: async ({ x, y }) => {
+        const map = mapRef.current;
+        if (map === null) throw new Error('map is not drawn');
+        const [longitude, latitude] = await map.unproject([x, y]);
+        return [longitude, latitude];
+      },
     }),
-    [],
+    [gate],
   );
 
   const initialViewState = useMemo(
@@ -77,6 +99,14 @@ export function MapSurface({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
+
+  const passOn = (listener: ((report: RegionReport) => void) | undefined) =>
+    listener
+      ? (event: NativeSyntheticEvent<ViewStateChangeEvent>) => {
+          const report = regionReport(event);
+          if (gate.admits(report)) listener(report);
+        }
+      : undefined;
 
   return (
     <MapLibreMap
@@ -88,15 +118,15 @@ export function MapSurface({
       doubleTapZoom={zoomEnabled}
       doubleTapHoldZoom={zoomEnabled}
       dragPan={scrollEnabled}
-      touchRotate={false}
-      touchPitch={false}
+      touchRotate={rotateEnabled}
+      touchPitch={pitchEnabled}
       attribution={false}
       logo={false}
       compass={false}
       onDidFinishLoadingMap={onLoad}
       onDidFinishRenderingMapFully={onFullRender}
-      onRegionIsChanging={onRegionChanging ? (event) => onRegionChanging(regionReport(event)) : undefined}
-      onRegionDidChange={onRegionDidChange ? (event) => onRegionDidChange(regionReport(event)) : undefined}
+      onRegionIsChanging={passOn(onRegionChanging)}
+      onRegionDidChange={passOn(onRegionDidChange)}
     >
       <Camera
         ref={cameraRef}
@@ -140,5 +170,75 @@ export function MapMarker({ id, coordinate, anchor = 'center', children }: MapMa
     <Marker id={id} lngLat={lngLat} anchor={anchor}>
       {children}
     </Marker>
+  );
+}
+
+export function MapImages({ images }: MapImagesProps) {
+  const sources = useMemo(
+    () => Object.fromEntries(Object.entries(images).map(([name, image]) => [name, image.source])),
+    [images],
+  );
+  return <Images images={sources} />;
+}
+
+function pointFeatures<P extends { id: string; coordinate: LngLat }>(
+  points: readonly P[],
+  properties: (point: P) => GeoJSON.GeoJsonProperties,
+): GeoJSON.FeatureCollection<GeoJSON.Point> {
+  return {
+    type: 'FeatureCollection',
+    features: points.map((point) => ({
+      type: 'Feature',
+      id: point.id,
+      properties: { id: point.id, ...properties(point) },
+      geometry: { type: 'Point', coordinates: [point.coordinate[0], point.coordinate[1]] },
+    })),
+  };
+}
+
+export function MapSymbols({ sourceId, layerId, points, image, scale, alignToMap = false, allowOverlap = false }: MapSymbolsProps) {
+  const data = useMemo(() => pointFeatures(points, (point) => ({ rotation: point.rotation })), [points]);
+  const alignment = alignToMap ? 'map' : 'viewport';
+  return (
+    <GeoJSONSource id={sourceId} data={data}>
+      <Layer
+        type="symbol"
+        id={layerId}
+        source={sourceId}
+        style={{
+          iconImage: image,
+          iconSize: scale,
+          iconRotate: ['get', 'rotation'],
+          iconRotationAlignment: alignment,
+          iconPitchAlignment: alignment,
+          iconAllowOverlap: allowOverlap,
+          iconIgnorePlacement: allowOverlap,
+        }}
+      />
+    </GeoJSONSource>
+  );
+}
+
+export function MapCircles({ sourceId, points, layers }: MapCirclesProps) {
+  const data = useMemo(() => pointFeatures(points, (point) => ({ color: point.color ?? null })), [points]);
+  return (
+    <GeoJSONSource id={sourceId} data={data}>
+      {layers.map((layer) => (
+        <Layer
+          key={layer.layerId}
+          type="circle"
+          id={layer.layerId}
+          source={sourceId}
+          style={{
+            circleRadius: layer.radius,
+            circleColor: layer.color ?? ['get', 'color'],
+            circleOpacity: layer.opacity ?? 1,
+            circleStrokeWidth: layer.strokeWidth ?? 0,
+            circleStrokeColor: layer.strokeColor ?? 'transparent',
+            circlePitchAlignment: 'map',
+          }}
+        />
+      ))}
+    </GeoJSONSource>
   );
 }

@@ -1,2 +1,13 @@
 export type * from './types';
-export { MapLine, MapMarker, MapRasterTiles, MapSurface, mapStandIn, type CameraCall, type MapStandIn } from './standIn';
+export {
+  MapCircles,
+  MapImages,
+  MapLine,
+  MapMarker,
+  MapRasterTiles,
+  MapSurface,
+  MapSymbols,
+  mapStandIn,
+  type CameraCall,
+  type MapStandIn,
+} from './standIn';

@@ -1,1 +1,1 @@
-export { PassengerTabsLayout as default } from '@/passenger/shell/pendingScreens';
+export { PassengerTabsLayout as default } from '@/passenger/shell/PassengerTabsLayout';

@@ -15,7 +15,7 @@ import { Animated, Modal, StyleSheet, View, type StyleProp, type ViewStyle } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ENV } from '@/core/config';
-import { useLocationPermission, type Coordinate } from '@/courier/location';
+import type { Coordinate } from '@/core/coordinates';
 import {
   MapLine,
   MapRasterTiles,
@@ -33,6 +33,7 @@ import { MapControls, type MapControlsPlacement } from './MapControls';
 import { MapCurtain } from './MapCurtain';
 import { useMapLabels } from './mapLabels';
 import { locateOnce, watchOwnPosition } from './mapLocation';
+import { useMapOwnLocation } from './mapOwnLocation';
 import {
   centresOnFirstFix,
   CURTAIN_FIRST_MS,
@@ -194,7 +195,7 @@ export function Map({
   const insets = useSafeAreaInsets();
   const labels = useMapLabels();
   const focused = useIsFocused();
-  const { location } = useLocationPermission();
+  const location = useMapOwnLocation();
 
   const inlineRef = useRef<MapSurfaceHandle>(null);
   const fsRef = useRef<MapSurfaceHandle>(null);
@@ -238,7 +239,7 @@ export function Map({
     ref,
     (): MapHandle => ({
       animateToCoordinate: (coordinate, duration = LOCATE_MOVE_MS) => {
-        if (isFiniteCoord(coordinate)) inlineRef.current?.flyTo(toCoord(coordinate), duration);
+        if (isFiniteCoord(coordinate)) inlineRef.current?.flyTo({ center: toCoord(coordinate), duration });
       },
     }),
     [],
@@ -381,7 +382,7 @@ export function Map({
     }
     if (target === null && isFiniteCoord(location)) target = location;
     if (target === null) return;
-    surface.current?.flyTo(toCoord(target), LOCATE_MOVE_MS);
+    surface.current?.flyTo({ center: toCoord(target), duration: LOCATE_MOVE_MS });
     // The map's own camera moves report no region change, but the my-location button is the
     // user's choice: in picking mode the point it moves to becomes the picked one.
     if (showCenterMarker && surface === inlineRef) onLocationChange?.(target);

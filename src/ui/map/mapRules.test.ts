@@ -1,4 +1,4 @@
-import { DEFAULT_COORDINATES, type Coordinate } from '@/courier/location';
+import { DEFAULT_COORDINATES, type Coordinate } from '@/core/coordinates';
 
 import {
   centresOnFirstFix,

@@ -1,9 +1,9 @@
 import {
   DEFAULT_COORDINATES,
   isAcceptableAccuracy,
-  isValidCoordinate,
+  isFiniteCoordinate,
   type Coordinate,
-} from '@/courier/location';
+} from '@/core/coordinates';
 import type { LngLat, MapPadding, MapStyleDocument } from '@/platform/map';
 
 export const MIN_ZOOM = 3;
@@ -45,7 +45,7 @@ export function toCoord(coordinate: Coordinate): LngLat {
 }
 
 export function isFiniteCoord(value: unknown): value is Coordinate {
-  return isValidCoordinate(value);
+  return isFiniteCoordinate(value);
 }
 
 export function validPoints(points: readonly (Coordinate | null | undefined)[] | null | undefined): Coordinate[] {

@@ -3,7 +3,7 @@ import { createRef, type ReactElement } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { ENV } from '@/core/config';
-import type { Coordinate, CourierLocationState } from '@/courier/location';
+import type { Coordinate } from '@/core/coordinates';
 import { fixAt, locationControl } from '@/platform/location/memory';
 import { mapStandIn, type CameraCall } from '@/platform/map/memory';
 import { renderWithProviders } from '@/test/render';
@@ -15,13 +15,11 @@ let mockFocused = true;
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useIsFocused: () => mockFocused }));
 
 let mockProviderLocation: Coordinate | null = null;
-jest.mock('@/courier/location', () => {
-  const actual = jest.requireActual('@/courier/location');
-  return {
-    ...actual,
-    useLocationPermission: (): Partial<CourierLocationState> => ({ location: mockProviderLocation }),
-  };
-});
+// The location the rider side's provider hands to the maps below it.
+jest.mock('./mapOwnLocation', () => ({
+  ...jest.requireActual('./mapOwnLocation'),
+  useMapOwnLocation: (): Coordinate | null => mockProviderLocation,
+}));
 
 // A writable copy of the configuration, so that a test can switch test-location mode on.
 jest.mock('@/core/config', () => {

@@ -1,0 +1,10 @@
+export { alpha } from './alpha';
+export { LanguageModal, SHEET_LANGUAGES, type LanguageModalProps } from './language/LanguageModal';
+export { LANGUAGE_OPTIONS, LanguageSwitch, type LanguageOption } from './language/LanguageSwitch';
+export { Check, Chevron, GlobeIcon } from './language/languageIcons';
+export { useLanguage, type LanguageChoice } from './language/useLanguage';
+export { LocationPermissionPage } from './location/LocationPermissionPage';
+export { PulsingPin, type PulsingPinProps } from './location/PulsingPin';
+export { useLocationPermissionPage } from './location/useLocationPermissionPage';
+export { TERMS_SECTIONS, TermsPage } from './TermsPage';
+export { WelcomePage } from './WelcomePage';
