@@ -1,6 +1,6 @@
 /**
  * Draws the app icon, the adaptive icon layers, the splash mark, the small notification icon, the
- * notification channel's sound and the incoming offer's sound into assets/. The files are committed;
+ * passenger map's car marker, the notification channel's sound and the incoming offer's sound into assets/. The files are committed;
  * run again after changing the mark or a sound:
  *   npx tsx scripts/draw-app-images.ts
  */
@@ -122,6 +122,63 @@ function solid(size: number, colour: Rgba): Buffer {
   return encodePng(size, pixels);
 }
 
+// ---- The car marker: a car seen from above, its front pointing up (north) ----
+
+type Shape = { colour: Rgba; contains: (x: number, y: number) => boolean };
+
+/** A rectangle with round corners, centred on (cx, cy), in the unit square (-0.5 to 0.5, y pointing down). */
+function roundedRect(cx: number, cy: number, width: number, height: number, radius: number) {
+  return (x: number, y: number): boolean => {
+    const dx = Math.max(Math.abs(x - cx) - (width / 2 - radius), 0);
+    const dy = Math.max(Math.abs(y - cy) - (height / 2 - radius), 0);
+    return dx * dx + dy * dy <= radius * radius;
+  };
+}
+
+const INK = hex('#141A12');
+const GLASS = hex('#2B3329');
+
+/** Later shapes are drawn over earlier ones. */
+const CAR: Shape[] = [
+  { colour: INK, contains: roundedRect(-0.255, -0.12, 0.07, 0.05, 0.02) },
+  { colour: INK, contains: roundedRect(0.255, -0.12, 0.07, 0.05, 0.02) },
+  { colour: INK, contains: roundedRect(0, 0, 0.5, 0.92, 0.15) },
+  { colour: WHITE, contains: roundedRect(0, 0, 0.44, 0.86, 0.125) },
+  { colour: GLASS, contains: roundedRect(0, -0.17, 0.36, 0.15, 0.05) },
+  { colour: GLASS, contains: roundedRect(0, 0.25, 0.34, 0.1, 0.04) },
+  { colour: hex('#E4E8E1'), contains: roundedRect(0, 0.045, 0.34, 0.27, 0.05) },
+  { colour: hex('#F5C542'), contains: roundedRect(-0.13, -0.405, 0.09, 0.035, 0.015) },
+  { colour: hex('#F5C542'), contains: roundedRect(0.13, -0.405, 0.09, 0.035, 0.015) },
+  { colour: hex('#D9432F'), contains: roundedRect(-0.14, 0.41, 0.08, 0.03, 0.012) },
+  { colour: hex('#D9432F'), contains: roundedRect(0.14, 0.41, 0.08, 0.03, 0.012) },
+];
+
+function drawShapes(size: number, shapes: readonly Shape[]): Buffer {
+  const pixels = new Uint8Array(size * size * 4);
+  const samples = SUBSAMPLES * SUBSAMPLES;
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      const sum = [0, 0, 0, 0];
+      for (let sy = 0; sy < SUBSAMPLES; sy++) {
+        for (let sx = 0; sx < SUBSAMPLES; sx++) {
+          const x = (px + (sx + 0.5) / SUBSAMPLES) / size - 0.5;
+          const y = (py + (sy + 0.5) / SUBSAMPLES) / size - 0.5;
+          let top: Rgba | null = null;
+          for (const shape of shapes) if (shape.contains(x, y)) top = shape.colour;
+          if (top === null) continue;
+          for (let c = 0; c < 3; c++) sum[c] += top[c];
+          sum[3] += 1;
+        }
+      }
+      const at = (py * size + px) * 4;
+      if (sum[3] === 0) continue;
+      for (let c = 0; c < 3; c++) pixels[at + c] = Math.round(sum[c] / sum[3]);
+      pixels[at + 3] = Math.round((sum[3] / samples) * 255);
+    }
+  }
+  return encodePng(size, pixels);
+}
+
 // ---- Sounds: short tones written as 16-bit mono PCM ----
 
 const SOUND_RATE = 16_000;
@@ -192,6 +249,8 @@ const outputs: Record<string, () => Buffer> = {
   'splash.png': () => draw(512, { mark: WHITE, markHeight: 0.9 }),
   // Android draws small notification icons from their alpha channel alone.
   'notification-icon.png': () => draw(96, { mark: WHITE, markHeight: 0.9 }),
+  // The passenger map scales it by the drawn size over 512.
+  'markers/rider-car.png': () => drawShapes(512, CAR),
   'sounds/status_change.wav': chime,
   'sounds/new-order.wav': newOrder,
 };
