@@ -3,9 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 
 import { ThemeProvider, useTheme } from '@/passenger/kit/theme';
-import { ToastProvider, useToast } from '@/passenger/kit/toast';
+import { ToastProvider } from '@/passenger/kit/toast';
 import { LocationPermissionProvider } from '@/passenger/location';
-import { PassengerToastContext } from '@/passenger/session';
 
 import { NetworkProvider } from './NetworkProvider';
 import { PassengerQueryProvider } from './PassengerQueryProvider';
@@ -35,12 +34,6 @@ export function PassengerStatusBar() {
   return <StatusBar style={isDark ? 'light' : 'dark'} />;
 }
 
-/** Hands the toast host's `showToast` to the session's operations (sign-in, sign-out, account). */
-function SessionToastBridge({ children }: { children?: ReactNode }) {
-  const { showToast } = useToast();
-  return <PassengerToastContext.Provider value={showToast}>{children}</PassengerToastContext.Provider>;
-}
-
 /** The passenger area's hosts around any content: a test draws a screen in them as the app does. */
 export function PassengerHosts({ children }: { children?: ReactNode }) {
   return (
@@ -48,11 +41,9 @@ export function PassengerHosts({ children }: { children?: ReactNode }) {
       <ThemeProvider>
         <PassengerStatusBar />
         <ToastProvider>
-          <SessionToastBridge>
-            <NetworkProvider>
-              <LocationPermissionProvider>{children}</LocationPermissionProvider>
-            </NetworkProvider>
-          </SessionToastBridge>
+          <NetworkProvider>
+            <LocationPermissionProvider>{children}</LocationPermissionProvider>
+          </NetworkProvider>
         </ToastProvider>
       </ThemeProvider>
     </PassengerQueryProvider>

@@ -6,7 +6,8 @@ import { classifyHttpError } from '@/core/http';
 import { navigation } from '@/core/navigation';
 import { otpRoute, Routes } from '@/core/routes';
 import { useT, useTranslation } from '@/i18n';
-import { getApiError, usePassengerToast, useSendOtp } from '@/passenger/session';
+import { useToast } from '@/passenger/kit/toast';
+import { getApiError, useSendOtp } from '@/passenger/session';
 import { COUNTRY, toE164 } from '@/passenger/user';
 
 import { safeRedirect } from './redirect';
@@ -31,7 +32,7 @@ export function useLoginPage(): LoginPageState {
   const { sendOtp, isPending } = useSendOtp();
   const sending = useRef(false);
   const mounted = useMountedRef();
-  const showToast = usePassengerToast();
+  const { showToast } = useToast();
   const { t } = useTranslation('auth');
   const { t: fullText } = useT();
 

@@ -3,7 +3,8 @@ import { Keyboard } from 'react-native';
 
 import { navigation } from '@/core/navigation';
 import { useTranslation } from '@/i18n';
-import { getApiError, routeAfterAuth, useAuth, usePassengerToast } from '@/passenger/session';
+import { useToast } from '@/passenger/kit/toast';
+import { getApiError, routeAfterAuth, useAuth } from '@/passenger/session';
 
 import { useMountedRef } from './useMountedRef';
 
@@ -27,7 +28,7 @@ export function useNameInputPage(): NameInputPageState {
   const { updateMe, isUpdateMePending } = useAuth();
   const saving = useRef(false);
   const mounted = useMountedRef();
-  const showToast = usePassengerToast();
+  const { showToast } = useToast();
   const { t } = useTranslation('auth');
   const trimmed = firstName.trim();
   const isContinueDisabled = trimmed.length < MIN_NAME_LENGTH;
