@@ -12,5 +12,5 @@ export {
   type CountryFormat,
 } from './countries';
 export { hasRealName, useUserStore, type PassengerUserState } from './userStore';
-export type { SavedAddress } from '@/passenger/addresses';
+export type { SavedAddress } from '@/passenger/addresses/records';
 export type { PassengerUser } from '@/passenger/client';

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import type { SavedAddress } from '@/passenger/addresses';
+import type { SavedAddress } from '@/passenger/addresses/records';
 import { EMPTY_USER, readPassengerUser, type PassengerUser } from '@/passenger/client';
 import { storageService } from '@/passenger/storage';
 
