@@ -10,10 +10,6 @@ export function TaxiHistoryPage() {
   return <PendingScreen name="TaxiHistoryPage" />;
 }
 
-export function TaxiPickStopPage() {
-  return <PendingScreen name="TaxiPickStopPage" />;
-}
-
 export function TaxiRidePage() {
   return <PendingScreen name="TaxiRidePage" />;
 }
