@@ -6,16 +6,8 @@ export function ProfilePage() {
   return <PendingScreen name="ProfilePage" />;
 }
 
-export function AddressesPage() {
-  return <PendingScreen name="AddressesPage" />;
-}
-
 export function BecomeCourierPage() {
   return <PendingScreen name="BecomeCourierPage" />;
-}
-
-export function EditAddressPage() {
-  return <PendingScreen name="EditAddressPage" />;
 }
 
 export function EditProfilePage() {
