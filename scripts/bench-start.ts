@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startStandIn } from '../e2e/server';
+import { PASSENGER_RU } from '../src/i18n/dictionaries/passengerRu';
 import { closeServer, findChromium, launchChromium } from '../e2e/tests/support';
 
 import { buildApp, freePort, ROOT } from './benchKit';
@@ -16,8 +17,9 @@ import { buildApp, freePort, ROOT } from './benchKit';
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const TARGET_RATIO = 1.5;
 const LOAD_TIMEOUT_MS = 60_000;
-// With no session the start redirect lands on the passenger welcome route.
-const APP_FIRST_TEXT = process.env.BENCH_APP_TEXT ?? 'WelcomePage';
+// With no session the start redirect lands on the welcome page, whose title is its first text: a fresh
+// install speaks Russian, and the shipped build (passenger mode off) greets workers.
+const APP_FIRST_TEXT = process.env.BENCH_APP_TEXT ?? PASSENGER_RU['auth.welcome.workerTitle'];
 const BARE_FIRST_TEXT = 'Bare app first screen';
 
 type Sample = { firstTextMs: number; bytesBefore: number; scriptMs: number };

@@ -7,6 +7,8 @@ export type FamilyContext<S> = {
   state: S;
   /** The worker accounts and their tokens, shared by the rider and business families. */
   workers: WorkerAccounts;
+  /** The phone of the passenger a customer-family token was issued to: the courier application reaches the rider family with it. */
+  passengerPhone: (token: string | undefined) => string | undefined;
 };
 
 export type Handler<S = unknown> = (request: ApiRequest, context: FamilyContext<S>) => ApiAnswer | Promise<ApiAnswer>;

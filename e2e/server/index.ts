@@ -102,7 +102,14 @@ function serveFamily<F extends Family>(family: F, request: ApiRequest, state: St
   if (!match) {
     return { status: 404, body: { message: `No stand-in for ${request.method} ${request.path}`, code: 'NOT_FOUND' } };
   }
-  return match.handler({ ...request, params: match.params }, { state: state.family(family), workers: state.workers });
+  return match.handler(
+    { ...request, params: match.params },
+    {
+      state: state.family(family),
+      workers: state.workers,
+      passengerPhone: (token) => (token === undefined ? undefined : state.family('customer').tokens.get(token)),
+    },
+  );
 }
 
 async function handleApi(state: StandInState, url: URL, request: IncomingMessage): Promise<ApiAnswer> {

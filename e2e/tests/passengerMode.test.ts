@@ -4,9 +4,11 @@ import { describe, it } from 'node:test';
 import { E2E_PASSENGER_WEB_ROOT, E2E_WEB_ROOT, openApp, SHOWN, signedInSeed, useHarness } from './support';
 
 // The same start in the two builds: passenger mode off (dist/, as shipped) and on (dist-passenger/).
+// Signed out, both land on the welcome page: passenger mode through the passenger tabs, whose guard sends
+// anyone without a passenger session there. Its title tells the builds apart.
 const BUILDS = [
-  { mode: 'off', webRoot: E2E_WEB_ROOT, signedOut: '/passenger/welcome', screen: 'WelcomePage' },
-  { mode: 'on', webRoot: E2E_PASSENGER_WEB_ROOT, signedOut: '/passenger', screen: 'TaxiRoutePage' },
+  { mode: 'off', webRoot: E2E_WEB_ROOT, signedOut: '/passenger/welcome', title: 'Готовы начать смену?' },
+  { mode: 'on', webRoot: E2E_PASSENGER_WEB_ROOT, signedOut: '/passenger/welcome', title: 'Куда вас отвезти?' },
 ] as const;
 
 for (const build of BUILDS) {
@@ -15,7 +17,7 @@ for (const build of BUILDS) {
 
     it(`sends a signed-out start to ${build.signedOut}`, async () => {
       const { page, context, errors } = await openApp(harness);
-      await page.getByText(build.screen).waitFor(SHOWN);
+      await page.getByText(build.title).waitFor(SHOWN);
       assert.equal(new URL(page.url()).pathname, build.signedOut);
       assert.deepEqual(errors, []);
       await context.close();

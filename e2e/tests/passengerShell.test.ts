@@ -30,10 +30,10 @@ describe('passenger shell', () => {
 
     await page.getByRole('button', { name: TABS.rides }).click();
     await page.waitForURL((url) => url.pathname === '/passenger/rides', SHOWN);
-    await page.getByText('TaxiHistoryPage').waitFor(SHOWN);
+    await page.getByRole('heading', { name: 'Мои поездки' }).waitFor(SHOWN);
     await page.getByRole('button', { name: TABS.profile }).click();
     await page.waitForURL((url) => url.pathname === '/passenger/profile', SHOWN);
-    await page.getByText('ProfilePage').waitFor(SHOWN);
+    await page.getByRole('button', { name: 'Личные данные', exact: true }).waitFor(SHOWN);
     await page.getByRole('button', { name: TABS.order }).click();
     await page.waitForURL((url) => url.pathname === '/passenger', SHOWN);
 

@@ -3,13 +3,16 @@ import { describe, it } from 'node:test';
 
 import { courierStoreSeed, openApp, SHOWN, signedInSeed, useHarness, type WorkerRole } from './support';
 
+// The welcome page's main button; the app speaks Russian before any sign-in.
+const WELCOME_CTA = 'Войти по номеру телефона';
+
 
 describe('start-up and routing', () => {
   const harness = useHarness();
 
   it('starts a fresh install on the welcome route', async () => {
     const { page, context, errors } = await openApp(harness);
-    await page.getByText('WelcomePage').waitFor(SHOWN);
+    await page.getByRole('button', { name: WELCOME_CTA }).waitFor(SHOWN);
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -42,7 +45,7 @@ describe('start-up and routing', () => {
 
   it('asks for the app version with the rider client headers', async () => {
     const { page, context } = await openApp(harness, courierStoreSeed({ ui_locale: 'ru' }));
-    await page.getByText('WelcomePage').waitFor(SHOWN);
+    await page.getByRole('button', { name: WELCOME_CTA }).waitFor(SHOWN);
     const request = await harness.standIn.waitForRequest({ path: '/app-version' });
     assert.equal(request.family, 'rider');
     assert.equal(request.method, 'GET');
@@ -80,7 +83,7 @@ describe('start-up and routing', () => {
 
   it('shows the offline banner while the browser is offline', async () => {
     const { page, context } = await openApp(harness);
-    await page.getByText('WelcomePage').waitFor(SHOWN);
+    await page.getByRole('button', { name: WELCOME_CTA }).waitFor(SHOWN);
     await context.setOffline(true);
     await page.getByText('Internet ýok — birikme ýok').waitFor(SHOWN);
     await context.setOffline(false);

@@ -405,7 +405,10 @@ export async function advanceTaxiClock(url: string, ms: number): Promise<void> {
   await taxiControlCall(url, 'POST', 'taxi/clock', { advance_ms: ms });
 }
 
-/** Archived past rides for a passenger (`POST /__control/taxi/history`, `count` 20 by default); answers their ids. */
+/**
+ * Archived past rides for a passenger (`POST /__control/taxi/history`, `count` 20 by default, `stops` the route of
+ * each when given, else two stops of their own); answers their ids.
+ */
 export async function seedTaxiHistory(url: string, seed: Record<string, unknown> = {}): Promise<number[]> {
   return (await taxiControlCall(url, 'POST', 'taxi/history', seed)).ids as number[];
 }

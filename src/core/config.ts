@@ -49,6 +49,9 @@ const extra = (expoConfig?.extra ?? null) as Extra | null;
 
 export const ENV: AppEnv = buildEnv(extra, expoConfig?.version);
 
+/** The version written in the app configuration as it stands; empty when it has none (`ENV` then falls back). */
+export const CONFIGURED_APP_VERSION: string = text(expoConfig?.version) ?? '';
+
 export const STORAGE_ENCRYPTION_KEY: string = text(extra?.storageEncryptionKey) ?? DEFAULT_STORAGE_ENCRYPTION_KEY;
 
 /**

@@ -51,7 +51,7 @@ export function loadPassenger() {
     };
   });
   const worker = serveWorkerClients(() => ({ status: 200, data: {} }));
-  const nav = modules.navigation.appNavigation as unknown as Record<'replace' | 'push' | 'dismissAll', jest.Mock>;
+  const nav = modules.navigation.appNavigation as unknown as Record<'replace' | 'push' | 'dismissAll' | 'back' | 'canGoBack', jest.Mock>;
   live.push({
     cleanup: () => {
       modules.rtl.cleanup();

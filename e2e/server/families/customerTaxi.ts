@@ -724,13 +724,16 @@ function applySettings(taxi: TaxiState, body: unknown): string | null {
   return null;
 }
 
-/** Finished, archived rides for a history: completed and cancelled in turn, the latest first. */
-function seedHistory(taxi: TaxiState, phone: string, count: number, now: number): number[] {
+/**
+ * Finished, archived rides for a history: completed and cancelled in turn, the latest first. `stops`, when
+ * given, is the route of every one of them (a past ride may hold more stops than an order may send now).
+ */
+function seedHistory(taxi: TaxiState, phone: string, count: number, now: number, route?: StandInRide['stops']): number[] {
   const ids: number[] = [];
   const centre = taxi.area.center;
   for (let i = count; i >= 1; i -= 1) {
     const at = now - i * 3_600_000;
-    const stops = [
+    const stops = route ?? [
       { address: `Magtymguly şaýoly, ${i}`, location: offset(centre, 200 * i, 100) },
       { address: `Bazar, ${i}`, location: offset(centre, -150 * i, 900) },
     ];
@@ -801,6 +804,13 @@ export function addTaxiControls(control: Router<ControlHandler>): void {
     const phone = phoneFor(body, state);
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 200) return badRequest('count from 1 to 200');
     if (phone === undefined) return badRequest('phone is required while no passenger has signed in');
-    return ok({ ids: seedHistory(taxi, phone, count, taxiNow(taxi)) });
+    const route = field(body, 'stops');
+    let stops: StandInRide['stops'] | undefined;
+    if (route !== undefined) {
+      const read = Array.isArray(route) ? stopsOf({ stops: route }) : 'stops is a list';
+      if (typeof read === 'string') return badRequest(read);
+      stops = read;
+    }
+    return ok({ ids: seedHistory(taxi, phone, count, taxiNow(taxi), stops) });
   });
 }

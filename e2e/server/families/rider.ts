@@ -1,12 +1,13 @@
 import { defineFamily, field, forbidden, ok, pointOf, unauthorized, unprocessable } from '../family';
 import { addWorkerRoutes, withWorkerToken } from '../workers';
 
+import { addApplicationRoutes } from './riderApplications';
 import { addJobRoutes } from './riderJobs';
 import { addNoticeRoutes } from './riderNotices';
 import { addSupportRoutes } from './riderSupport';
 import { accountOf, createRiderState, type RiderState } from './riderState';
 
-export { DEFAULT_APP_VERSION, type JobBoard, type RiderState } from './riderState';
+export { DEFAULT_APP_VERSION, type JobBoard, type RiderApplicationRecord, type RiderState } from './riderState';
 
 /** The rider family, under /api/v1/rider. */
 export const rider = defineFamily<RiderState>('rider', createRiderState);
@@ -109,3 +110,4 @@ rider.route(
 addJobRoutes(rider);
 addNoticeRoutes(rider);
 addSupportRoutes(rider);
+addApplicationRoutes(rider);

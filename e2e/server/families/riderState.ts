@@ -37,7 +37,12 @@ export type RiderState = {
   /** Bodies of POST /profile/location, oldest first. */
   locations: unknown[];
   board: JobBoard;
+  /** Courier applications a passenger sent (POST /applications), oldest first. */
+  applications: RiderApplicationRecord[];
 };
+
+/** One accepted courier application: the passenger's phone it came with and the body as sent. */
+export type RiderApplicationRecord = { phone: string; body: Json; at: number };
 
 /** The shared fixtures are frozen; the board changes its own copies. */
 function copyOf<T>(records: readonly T[]): Json[] {
@@ -61,6 +66,7 @@ export function createRiderState(): RiderState {
       trackUploads: [],
       maxActive: 2,
     },
+    applications: [],
   };
 }
 

@@ -1,1 +1,1 @@
-export { BecomeCourierPage as default } from '@/passenger/account/pendingScreens';
+export { BecomeCourierPage as default } from '@/passenger/courierApplication/BecomeCourierPage';

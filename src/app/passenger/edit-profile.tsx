@@ -1,1 +1,1 @@
-export { EditProfilePage as default } from '@/passenger/account/pendingScreens';
+export { EditProfilePage as default } from '@/passenger/account/EditProfilePage';

@@ -1,1 +1,1 @@
-export { TaxiRidePage as default } from '@/passenger/taxi/pendingScreens';
+export { TaxiRidePage as default } from '@/passenger/taxi/ride';

@@ -1,1 +1,1 @@
-export { TaxiSummaryPage as default } from '@/passenger/taxi/pendingScreens';
+export { TaxiSummaryPage as default } from '@/passenger/taxi/summary';

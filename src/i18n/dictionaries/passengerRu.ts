@@ -396,6 +396,7 @@ export const PASSENGER_RU = {
   'taxi.summary.rateHint': 'Оценку видит только сервис, не водитель',
   'taxi.summary.rateTitle': 'Оцените поездку',
   'taxi.summary.skip': 'Пропустить',
+  'taxi.summary.starLabel': '{value} из 5 звёзд',
   'taxi.summary.submit': 'Отправить оценку',
   'taxi.summary.surge': 'Повышенный тариф',
   'taxi.summary.thanks': 'Спасибо за оценку!',

@@ -395,6 +395,7 @@ export const PASSENGER_TM = {
   'taxi.summary.rateHint': 'Bahany sürüji däl, diňe hyzmat görýär',
   'taxi.summary.rateTitle': 'Gatnawa baha beriň',
   'taxi.summary.skip': 'Geçmek',
+  'taxi.summary.starLabel': '{value} ýyldyz',
   'taxi.summary.submit': 'Bahany iber',
   'taxi.summary.surge': 'Ýokary tarif',
   'taxi.summary.thanks': 'Bahaňyz üçin sag boluň!',

@@ -394,6 +394,7 @@ export const PASSENGER_UZ = {
   'taxi.summary.rateHint': "Bahoni haydovchi emas, faqat xizmat ko'radi",
   'taxi.summary.rateTitle': 'Safarni baholang',
   'taxi.summary.skip': "O'tkazib yuborish",
+  'taxi.summary.starLabel': '{value} yulduz',
   'taxi.summary.submit': 'Yuborish',
   'taxi.summary.surge': 'Oshirilgan tarif',
   'taxi.summary.thanks': 'Bahoyingiz uchun rahmat!',

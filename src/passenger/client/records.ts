@@ -35,6 +35,9 @@ export function readPassengerUser(value: unknown): PassengerUser | null {
   else user.has_rider_profile = hasRiderProfile;
   const avatar = readField(value, 'avatar_url');
   if (avatar !== null && typeof avatar !== 'string') delete user.avatar_url;
+  for (const half of ['first_name', 'last_name'] as const) {
+    if (readString(value, half) === undefined) delete user[half];
+  }
   return user;
 }
 

@@ -10,6 +10,9 @@ export type PassengerUser = UnknownRecord & {
   /** Whether a courier account exists for this passenger; absent when the server did not say. */
   has_rider_profile?: boolean;
   avatar_url?: string | null;
+  /** The two halves of the name, when the server keeps them apart. */
+  first_name?: string;
+  last_name?: string;
 };
 
 export const RIDER_REFUSAL_CODES = ['RIDER_PROFILE_NOT_FOUND', 'RIDER_PROFILE_NOT_ACTIVE'] as const;

@@ -26,7 +26,8 @@ export function TermsPage() {
   return (
     <Screen paddingTop={0}>
       <Screen.Header title={t('terms.title')} />
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+      {/* Focusable, so that the text can be scrolled from a keyboard too. */}
+      <ScrollView focusable showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <Typography size={14} color="foreground" style={styles.paragraph}>
           {t('terms.intro')}
         </Typography>

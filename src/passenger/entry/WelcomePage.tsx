@@ -50,7 +50,7 @@ function TermsLine() {
   const { t } = useTranslation('auth');
   const suffix = t('login.termsSuffix');
   return (
-    <View style={styles.termsLine}>
+    <View testID="welcome-terms-line" style={styles.termsLine}>
       <Typography size={13} color="gray" style={styles.centred}>
         {`${t('login.termsPrefix')} `}
       </Typography>

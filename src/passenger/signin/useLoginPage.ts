@@ -6,8 +6,8 @@ import { classifyHttpError } from '@/core/http';
 import { navigation } from '@/core/navigation';
 import { otpRoute, Routes } from '@/core/routes';
 import { useT, useTranslation } from '@/i18n';
-import { useToast } from '@/passenger/kit/toast';
 import { getApiError, useSendOtp } from '@/passenger/session';
+import { useToast } from '@/passenger/kit/toast';
 import { COUNTRY, toE164 } from '@/passenger/user';
 
 import { safeRedirect } from './redirect';

@@ -57,6 +57,7 @@ export {
   type RouteStopPatch,
   type TaxiRouteState,
 } from './store';
+export { useRideStopItems } from './rideStopItems';
 export { stopBadgeLabel, TaxiStopsList, type StopListItem, type TaxiStopsListProps } from './TaxiStopsList';
 export { CANCELLATION_REASONS, TAXI_RIDE_STATUSES } from './types';
 export type {

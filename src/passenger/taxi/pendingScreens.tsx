@@ -5,15 +5,3 @@ import { PendingScreen } from '@/ui/PendingScreen';
 export function TaxiRoutePage() {
   return <PendingScreen name="TaxiRoutePage" />;
 }
-
-export function TaxiHistoryPage() {
-  return <PendingScreen name="TaxiHistoryPage" />;
-}
-
-export function TaxiRidePage() {
-  return <PendingScreen name="TaxiRidePage" />;
-}
-
-export function TaxiSummaryPage() {
-  return <PendingScreen name="TaxiSummaryPage" />;
-}

@@ -1,1 +1,1 @@
-export { ProfilePage as default } from '@/passenger/account/pendingScreens';
+export { ProfilePage as default } from '@/passenger/account/ProfilePage';

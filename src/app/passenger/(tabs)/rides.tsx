@@ -1,1 +1,1 @@
-export { TaxiHistoryPage as default } from '@/passenger/taxi/pendingScreens';
+export { TaxiHistoryPage as default } from '@/passenger/taxi/history';

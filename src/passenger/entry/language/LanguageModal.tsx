@@ -44,7 +44,7 @@ export function LanguageModal({ visible, onClose }: LanguageModalProps) {
               {index > 0 ? <View style={styles.divider} /> : null}
               <Pressable
                 accessibilityRole="radio"
-                accessibilityState={{ checked: current }}
+                aria-checked={current}
                 accessibilityLabel={LANGUAGE_LABELS[code]}
                 onPress={() => choose(code)}
                 style={styles.row}

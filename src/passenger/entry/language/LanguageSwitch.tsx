@@ -65,7 +65,8 @@ export function LanguageSwitch() {
       <Pressable
         ref={pill}
         accessibilityRole="button"
-        accessibilityLabel={current.name}
+        // The language's own name, and the code the pill shows, which speech input says to press it.
+        accessibilityLabel={`${current.name}, ${current.code}`}
         hitSlop={PILL_SLOP}
         onPress={open}
         style={styles.pill}
@@ -76,7 +77,14 @@ export function LanguageSwitch() {
         </Typography>
         <Chevron color={colors.gray} />
       </Pressable>
-      <Modal visible={menu !== null} transparent animationType="none" statusBarTranslucent onRequestClose={close}>
+      <Modal
+        visible={menu !== null}
+        transparent
+        animationType="none"
+        statusBarTranslucent
+        onRequestClose={close}
+        aria-label={t('languageTitle')}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('close')}
@@ -96,7 +104,7 @@ export function LanguageSwitch() {
                 <Pressable
                   key={option.value}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   accessibilityLabel={option.name}
                   onPress={() => choose(option.value)}
                   style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}

@@ -66,7 +66,7 @@ describe('LanguageSwitch', () => {
   const pillAt = { x: 300, y: 40, width: 70, height: 36 };
 
   function openMenu() {
-    const pill = screen.getByRole('button', { name: 'Русский' });
+    const pill = screen.getByRole('button', { name: 'Русский, RU' });
     // The test renderer measures nothing; the pill stands where a phone would draw it.
     let host = pill.parent;
     while (host && typeof (host.instance as { measureInWindow?: unknown } | null)?.measureInWindow !== 'function') {
@@ -85,7 +85,7 @@ describe('LanguageSwitch', () => {
     openMenu();
     const rows = screen.getAllByRole('radio');
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['Türkmençe', 'Русский', 'O\u2018zbekcha']);
-    expect(rows.map((row) => row.props.accessibilityState?.checked)).toEqual([false, true, false]);
+    expect(screen.getAllByRole('radio', { checked: true }).map((row) => row.props.accessibilityLabel)).toEqual(['Русский']);
   });
 
   it('switches the page behind at once and closes the menu', () => {
@@ -100,7 +100,7 @@ describe('LanguageSwitch', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Türkmençe' }));
     expect(screen.queryByRole('radio')).toBeNull();
     expect(screen.getByText('TM')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Türkmençe' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Türkmençe, TM' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Telefon belgisi bilen gir' })).toBeTruthy();
     expect(storedLocale()).toBe('tm');
   });
@@ -148,7 +148,7 @@ describe('LanguageModal', () => {
     expect(screen.getByText('Выберите язык')).toBeTruthy();
     const rows = screen.getAllByRole('radio');
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['Türkmençe', 'Русский', "O'zbekcha"]);
-    expect(rows.map((row) => row.props.accessibilityState?.checked)).toEqual([false, true, false]);
+    expect(screen.getAllByRole('radio', { checked: true }).map((row) => row.props.accessibilityLabel)).toEqual(['Русский']);
   });
 
   it.each([
