@@ -61,6 +61,7 @@ async function openRoutePage(harness: Harness) {
   const opened = await openApp(harness, start.seed, '/passenger', start.options);
   const { page } = opened;
   await page.getByText(TEXT.routeTitle).waitFor(SHOWN);
+  await page.getByTestId('passenger-map-cover').waitFor({ state: 'detached', ...SHOWN });
   await page.waitForFunction(() => typeof (window as { __ravolinLocation?: unknown }).__ravolinLocation === 'object');
   await setGeocode(page, PICKUP);
   await page.evaluate((fix) => (window as unknown as { __ravolinLocation: LocationHook }).__ravolinLocation.emitFix(fix), CENTRE);
@@ -76,7 +77,8 @@ async function openDestinationPicker(page: Page, rowText: string) {
   assert.equal(url.searchParams.get('index'), '1');
   assert.match(url.searchParams.get('stopId') ?? '', /^stop-\d+$/);
   await page.getByRole('heading', { name: TEXT.pickerTitle }).waitFor(SHOWN);
-  await page.getByTestId('passenger-map-cover').waitFor({ state: 'detached', ...SHOWN });
+  // The route page's map stays mounted behind the picker: no map may still be loading.
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="passenger-map-cover"]').length === 0, undefined, SHOWN);
 }
 
 const field = (page: Page) => page.getByLabel(TEXT.address, { exact: true });

@@ -29,14 +29,12 @@ export function AddressCard({ address, details, isSelected, onPress, onSetCurren
   const styles = useThemedStyles(addressCardStyles);
   const { colors } = useTheme();
   const switchDisabled = isSelected || isSettingCurrent;
-  const label = [address, isSelected ? t('primaryBadge') : null, details].filter(Boolean).join(', ');
 
   return (
     <View>
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={label}
           onPress={onPress}
           style={({ pressed }) => [styles.main, pressed ? styles.pressed : null]}
         >

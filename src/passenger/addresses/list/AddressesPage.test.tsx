@@ -71,8 +71,13 @@ describe('saved addresses page', () => {
   it('lists the addresses in the server order with the current one marked, and opens them in the editor', async () => {
     await openPage();
     expect(await screen.findByText('Мои адреса')).toBeTruthy();
+    // Each row is named by what it shows: the address, the badge of the current one, the details.
     const rows = screen.getAllByRole('button', { name: /^(Öý|Iş|Sport)/ });
-    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual(['Öý, Основной, Jaý 3, Gat 2, Gapy 15', 'Iş', 'Sport, Gat 1']);
+    expect(rows.map((r) => within(r).queryAllByText(/./).map((text) => text.props.children))).toEqual([
+      ['Öý', 'Основной', 'Jaý 3, Gat 2, Gapy 15'],
+      ['Iş'],
+      ['Sport', 'Gat 1'],
+    ]);
     expect(screen.getAllByText('Основной')).toHaveLength(1);
     expect(switches().map((s) => s.props.accessibilityState)).toEqual([
       { checked: true, disabled: true },
