@@ -231,6 +231,21 @@ describe('saved addresses', () => {
     await context.close();
   });
 
+  it('treats an editor link whose id names no address as not found, asking nothing and offering no form', async () => {
+    const start = await signedInPassengerStart(harness.url, DEMO_PASSENGER.phone);
+    await seedSavedAddresses(harness.url, DEMO_PASSENGER.phone, [HOME]);
+    const { page, context, errors } = await openApp(harness, start.seed, '/passenger/edit-address?id=..', start.options);
+    await page.getByText('Не найдено', { exact: true }).waitFor(SHOWN);
+    await page.getByText('Этого адреса больше нет: возможно, он удалён.', { exact: true }).waitFor(SHOWN);
+    assert.equal(await button(page, TEXT.confirmSpot).count(), 0);
+    assert.equal(await button(page, TEXT.add).count(), 0);
+    await expectAccessible(page, 'the address editor, address not found');
+    const asked = await harness.standIn.requests({ family: 'customer' });
+    assert.deepEqual(asked.filter((request) => request.path.startsWith('/address/fetch')), []);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('shows the error state and offers no save when an address fails to load, and edits it once a retry loads it', async () => {
     const { page, context } = await openAddresses(harness, [HOME, WORK]);
     const [, work] = await held(harness);

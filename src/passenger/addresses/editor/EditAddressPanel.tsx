@@ -51,7 +51,7 @@ export function EditAddressPanel(props: EditAddressPanelProps) {
         testID="edit-address-panel"
         style={[
           styles.panel,
-          step === 'details' ? [styles.details, { top: insets.top + DETAILS_PANEL_TOP }] : null,
+          step === 'details' ? { top: insets.top + DETAILS_PANEL_TOP } : null,
           { paddingBottom: insets.bottom + 16 },
         ]}
       >
@@ -213,7 +213,6 @@ const panelStyles = (theme: PassengerTheme) =>
       shadowRadius: 8,
       elevation: 8,
     },
-    details: {},
     confirm: { gap: 8 },
     addressRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
     addressText: { flex: 1 },
