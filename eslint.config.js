@@ -68,10 +68,13 @@ const routeLiterals = [
 module.exports = [
   ...expoConfig,
   {
-    ignores: ['dist/*', 'dist-passenger/*', 'node_modules/*', '.expo/*', 'e2e/.artifacts/*', 'expo-env.d.ts'],
+    ignores: ['dist/*', 'dist-passenger/*', 'node_modules/*', '.expo/*', 'e2e/.artifacts/*', 'expo-env.d.ts', '.tmp/*', '.cache/*'],
   },
   {
+    // A test file is never imported, so no cycle runs through it; following its imports again costs
+    // the most of the lint time.
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
@@ -100,6 +103,13 @@ module.exports = [
               group: ['@/core/storage', '**/storage'],
               importNames: ['HAS_TOKEN_FLAG'],
               message: 'Read "signed in" through storageService.isAuthenticated() or secureTokens.hasToken().',
+            },
+          ],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              message: 'Draw modals with AppModal from @/platform/modal: it is named, takes the focus and shuts out the page behind.',
             },
           ],
         },

@@ -1,5 +1,7 @@
 // Bundler settings: Expo's defaults, with imports evaluated where they are first used.
 const { createHash } = require('crypto');
+const path = require('node:path');
+
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -22,5 +24,13 @@ config.transformer.getTransformOptions = async (...args) => {
 const appConfig = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp;
 const settingsKey = createHash('sha256').update(JSON.stringify(appConfig)).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey}`;
+
+// Temporary folders (TMPDIR may point into the project, and the bundler's own cache goes there) and
+// tool caches are not app code.
+const escapeForPattern = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const ignoredFolders = ['.tmp', '.cache'].map(
+  (folder) => new RegExp(`^${escapeForPattern(path.join(__dirname, folder))}[\\\\/]`),
+);
+config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), ...ignoredFolders];
 
 module.exports = config;

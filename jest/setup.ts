@@ -45,6 +45,10 @@ jest.mock('@/platform/share', () => jest.requireActual('@/platform/share/memory'
 jest.mock('@/platform/sound', () => jest.requireActual('@/platform/sound/memory'));
 // Haptic feedback: recorded, read through hapticsControl.
 jest.mock('@/platform/haptics', () => jest.requireActual('@/platform/haptics/memory'));
+// Screen-reader announcements and focus moves: recorded, read through screenReaderControl.
+jest.mock('@/platform/screenReader', () => jest.requireActual('@/platform/screenReader/memory'));
+// The page's declared language: read through pageLanguageControl.
+jest.mock('@/platform/pageLanguage', () => jest.requireActual('@/platform/pageLanguage/memory'));
 
 // Keyboard host and toolbar
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

@@ -11,8 +11,11 @@ copy="$work/project"
 mkdir -p "$copy" "$work/tmp"
 
 cd "$ROOT"
-tar --exclude=./node_modules --exclude=./.git --exclude=./android --exclude=./ios --exclude=./dist --exclude=./dist-passenger --exclude=./.tmp \
-  --exclude=./.expo --exclude=./e2e/.artifacts -cf - . | tar -xf - -C "$copy"
+# The temporary and cache folders stay out: TMPDIR may point into the project, and then the copy
+# would be made inside the folder being copied.
+tar --exclude=./node_modules --exclude=./.git --exclude=./android --exclude=./ios --exclude=./dist --exclude=./dist-passenger \
+  --exclude=./.expo --exclude=./e2e/.artifacts --exclude=./.tmp --exclude=./.cache \
+  --exclude="./${work#"$ROOT"/}" -cf - . | tar -xf - -C "$copy"
 ln -s "$ROOT/node_modules" "$copy/node_modules"
 
 # Runs a step in the copy, showing its output only when it fails.

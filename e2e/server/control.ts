@@ -1,3 +1,4 @@
+import { addCustomerControls } from './families/customer';
 import { addAddressControls } from './families/customerAddresses';
 import { addTaxiControls } from './families/customerTaxi';
 import { addNoticeControls } from './families/riderNotices';
@@ -73,5 +74,6 @@ control.add('GET', '/state', (_request, state) => ({
 
 addNoticeControls(control);
 addOfferControls(control);
+addCustomerControls(control);
 addAddressControls(control);
 addTaxiControls(control);

@@ -4,7 +4,16 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { FOOD_ORDER, PARCEL_REQUEST, PLACES, RIDE_REQUEST } from '../server/fixtures/jobs';
-import { onDutySeed, openApp, riderCall, SHOWN, useHarness, waitForMarkersApart } from './support';
+import {
+  expectModalHoldsFocus,
+  expectNoSeriousA11yViolations,
+  onDutySeed,
+  openApp,
+  riderCall,
+  SHOWN,
+  useHarness,
+  waitForMarkersApart,
+} from './support';
 
 
 /** Page errors other than the browser's own report of a load that fails as the test arranged it. */
@@ -38,6 +47,8 @@ describe('active job screen', () => {
     await page.getByRole('button', { name: label, exact: true }).click(SHOWN);
     const dialog = page.getByRole('alertdialog', { name: title });
     await dialog.waitFor(SHOWN);
+    assert.equal(await expectModalHoldsFocus(page), title);
+    await expectNoSeriousA11yViolations(page, `the confirmation "${title}"`);
     await dialog.getByRole('button', { name: 'Hawa' }).click();
     await dialog.waitFor({ state: 'detached', ...SHOWN });
     await harness.standIn.waitForRequest({ method: 'POST', path });
@@ -57,12 +68,14 @@ describe('active job screen', () => {
     await map.getByTestId(markerId('dropoff', PLACES.bazarGate)).getByText('BER').waitFor(SHOWN);
     await page.getByText('Lezzet kafe').first().waitFor(SHOWN);
     await page.getByRole('button', { name: 'Operator bilen habarlaşmak' }).waitFor(SHOWN);
+    await expectNoSeriousA11yViolations(page, 'the active food order');
 
     const tripId = 5000 + Number(FOOD_ORDER.id);
     await runStep(page, 'Sargydy aldym', 'Sargydy aldyňyzmy?', '/trips/:id/pickup', `/trips/${tripId}/pickup`);
     await page.getByTestId('status-pill').getByText('Alyndy').waitFor(SHOWN);
     await runStep(page, 'Sargydy tabşyrdym', 'Sargydy tabşyrdyňyzmy?', '/trips/:id/deliver', `/trips/${tripId}/deliver`);
     await page.getByText('Aktiw iş ýok').waitFor(SHOWN);
+    await expectNoSeriousA11yViolations(page, 'the active tab without a job');
     assert.equal(await page.getByTestId('active-job').count(), 0);
     assert.deepEqual(unexpected(errors, LOGO_HOST_UNKNOWN), []);
     await context.close();
@@ -80,10 +93,12 @@ describe('active job screen', () => {
     const clock = page.getByTestId('waiting-time');
     const first = await clock.textContent();
     await page.waitForFunction((before) => document.querySelector('[data-testid="waiting-time"]')?.textContent !== before, first, SHOWN);
+    await expectNoSeriousA11yViolations(page, 'the ride, waiting for the passenger');
 
     await runStep(page, 'Ýolagçy mündi', 'Ýolagçy mündimi?', '/trips/:id/start-ride', `/trips/${id}/start-ride`);
     await page.getByTestId('meter-line').getByText('4.1 km · 10 min ýolda').waitFor(SHOWN);
     await page.getByTestId('active-price').getByText('17.9').waitFor(SHOWN);
+    await expectNoSeriousA11yViolations(page, 'the ride under way, with its meter');
 
     await runStep(page, 'Sapary tamamla', 'Sapary tamamlamak?', '/trips/:id/complete-ride', `/trips/${id}/complete-ride`);
     await page.getByText('Aktiw iş ýok').waitFor(SHOWN);
@@ -103,6 +118,8 @@ describe('active job screen', () => {
       await page.getByRole('button', { name: 'Işi ýatyr' }).click(SHOWN);
       const sheet = page.getByTestId('action-sheet-panel');
       await sheet.getByText('Ýatyrmagyň sebäbi').waitFor(SHOWN);
+      assert.equal(await expectModalHoldsFocus(page), 'Ýatyrmagyň sebäbi');
+      await expectNoSeriousA11yViolations(page, `the cancel reasons of ${name}`);
       await sheet.getByText('Müşderi jogap bermeýär').click();
       await sheet.getByRole('button', { name: 'Işi ýatyr' }).click();
       await harness.standIn.waitForRequest({ method: 'POST', path });

@@ -83,6 +83,24 @@ describe('stand-in customer family, auth group', () => {
     assert.equal(answer.body.rider_session, undefined);
   });
 
+  it('follows an operator who switches a courier account off and on, also between the code and the sign-in', async () => {
+    assert.equal((await api('POST', '/auth/send/otp', { body: { phone: DEMO_RIDER_PASSENGER.phone, as_rider: true } })).status, 200);
+    await suite.standIn.setRiderProfile(DEMO_RIDER_PASSENGER.phone, 'inactive');
+    const answer = await api('POST', '/auth/login', {
+      body: { phone: DEMO_RIDER_PASSENGER.phone, otp: STAND_IN_OTP, as_rider: true },
+    });
+    assert.equal(answer.body.rider_refusal, 'RIDER_PROFILE_NOT_ACTIVE');
+    assert.equal(answer.body.rider_session, undefined);
+    assert.equal(typeof answer.body.token, 'string');
+
+    await suite.standIn.setRiderProfile(DEMO_PASSENGER.phone, 'active');
+    assert.ok((await signIn(DEMO_PASSENGER.phone, true)).rider_session);
+    await suite.standIn.setRiderProfile(DEMO_PASSENGER.phone, null);
+    assert.equal((await api('POST', '/auth/send/otp', { body: { phone: DEMO_PASSENGER.phone, as_rider: true } })).status, 403);
+    await assert.rejects(suite.standIn.setRiderProfile('+99369999999', 'active'), /answered 400/);
+    await assert.rejects(suite.standIn.setRiderProfile(DEMO_PASSENGER.phone, 'on' as 'active'), /answered 400/);
+  });
+
   it('refuses a wrong code with 401 and a second code within a minute with 429', async () => {
     await api('POST', '/auth/send/otp', { body: { phone: DEMO_PASSENGER.phone } });
     const again = await api('POST', '/auth/send/otp', { body: { phone: DEMO_PASSENGER.phone } });

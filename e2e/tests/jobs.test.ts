@@ -4,15 +4,25 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { PLACES } from '../server/fixtures/jobs';
-import { SHOWN, openApp, signedInSeed, useHarness, waitForMarkersApart } from './support';
+import {
+  SHOWN,
+  expectModalHoldsFocus,
+  expectNoSeriousA11yViolations,
+  openApp,
+  signedInSeed,
+  useHarness,
+  waitForMarkersApart,
+} from './support';
 
 /** Longer than one poll of the open jobs (10 s). */
 const MORE_THAN_A_POLL_MS = 11_500;
 
-/** Presses a button of the open in-app confirmation. */
+/** Checks the open in-app confirmation (focus held inside, accessible), then presses one of its buttons. */
 async function confirmWith(page: Page, button: string): Promise<void> {
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor(SHOWN);
+  const title = await expectModalHoldsFocus(page);
+  await expectNoSeriousA11yViolations(page, `the confirmation "${title}"`);
   await dialog.getByRole('button', { name: button, exact: true }).click();
   await dialog.waitFor({ state: 'detached', ...SHOWN });
 }
@@ -37,6 +47,7 @@ describe('the jobs tab', () => {
     // Off duty: no pool is asked for.
     await page.getByText('Siz işe başlamadyňyz').waitFor(SHOWN);
     assert.equal((await harness.standIn.requests({ method: 'GET', path: '/jobs/available' })).length, 0);
+    await expectNoSeriousA11yViolations(page, 'jobs list, off duty, in Turkmen');
 
     await duty.getByRole('button', { name: 'Işe başla' }).click();
     await confirmWith(page, 'Işe başla');
@@ -50,10 +61,12 @@ describe('the jobs tab', () => {
       'job-card-trip-402',
       'job-card-order-91',
     ]);
+    await expectNoSeriousA11yViolations(page, 'jobs list with its cards');
 
     await chips.getByRole('button', { name: /Ýük/ }).click();
     await page.getByTestId('job-card-order-90').waitFor({ state: 'detached', ...SHOWN });
     assert.deepEqual(await cardIds(page), ['job-card-trip-301']);
+    await expectNoSeriousA11yViolations(page, 'jobs list, parcels only');
 
     await page.getByTestId('job-card-trip-301').click();
     await page.getByText('Resminamalar bukjasy').waitFor(SHOWN);
@@ -63,11 +76,13 @@ describe('the jobs tab', () => {
       `job-point-pickup-${PLACES.bazarGate.latitude}-${PLACES.bazarGate.longitude}`,
       `job-point-dropoff-${PLACES.hospital.latitude}-${PLACES.hospital.longitude}`,
     ]);
+    await expectNoSeriousA11yViolations(page, 'job details');
     await page.getByTestId('action-bar').getByRole('button', { name: 'Kabul et' }).click();
     await confirmWith(page, 'Kabul et');
     await harness.standIn.waitForRequest({ method: 'POST', path: '/trips/:id/accept' });
     await page.waitForURL(/\/active$/, SHOWN);
     await page.getByRole('button', { name: 'Sargydy aldym' }).waitFor(SHOWN);
+    await expectNoSeriousA11yViolations(page, 'the active parcel');
     const accepted = await harness.standIn.requests({ method: 'POST', path: '/trips/:id/accept' });
     assert.deepEqual(
       accepted.map((request) => request.path),

@@ -3,7 +3,16 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { courierStoreSeed, openApp, SHOWN, signedInSeed, useHarness, type Harness } from './support';
+import {
+  courierStoreSeed,
+  expectModalHoldsFocus,
+  expectNoSeriousA11yViolations,
+  openApp,
+  SHOWN,
+  signedInSeed,
+  useHarness,
+  type Harness,
+} from './support';
 
 const MODAL_TITLE = 'Ýerleşýän ýeriňize rugsat beriň';
 const ALLOW = 'Rugsat bermek';
@@ -54,6 +63,8 @@ describe('location permission on the worker routes', () => {
         : courierStoreSeed({ ui_locale: 'tm' });
       const { page, context, errors } = await openAppWithPreset(harness, seed, { foreground: 'denied' }, path);
       await page.getByText(MODAL_TITLE).waitFor(SHOWN);
+      assert.equal(await expectModalHoldsFocus(page), MODAL_TITLE);
+      await expectNoSeriousA11yViolations(page, `the location access modal on ${where}`);
 
       // The rider grants access in the system settings and presses the button again.
       await page.evaluate(() => {

@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_MERCHANT, quotePrice, type StandInPoint } from '../server/families/business';
 
-import { openApp, SHOWN, signInByPassword, useHarness } from './support';
+import {
+  expectModalHoldsFocus,
+  expectNoSeriousA11yViolations,
+  openApp,
+  SHOWN,
+  signInByPassword,
+  useHarness,
+} from './support';
 
 const PICKUP: StandInPoint = { latitude: 37.95, longitude: 58.38 };
 const DROPOFF: StandInPoint = { latitude: 37.9, longitude: 58.4 };
@@ -24,6 +31,8 @@ async function panMapTo(page: Page, point: StandInPoint): Promise<void> {
 async function pickOnMap(page: Page, row: string, point: StandInPoint): Promise<void> {
   await page.getByRole('button', { name: `${row}: 📍 Kartadan saýlamak` }).click();
   await page.getByText('Ýerleşýän ýeriňizi saýlaň').waitFor(SHOWN);
+  assert.equal(await expectModalHoldsFocus(page), 'Ýerleşýän ýeriňizi saýlaň');
+  await expectNoSeriousA11yViolations(page, `the map picker for "${row}"`);
   await panMapTo(page, point);
   await page.getByRole('button', { name: 'Tassykla' }).click();
   await page.getByRole('button', { name: `${row}: ✓ Kartada bellendi` }).waitFor(SHOWN);
@@ -35,12 +44,17 @@ describe('the merchant road', () => {
   it('sees the deliveries, sends one, shares and cancels it, and logs out', async () => {
     // The merchant comes in through the password sign-in: the rider family refuses, the business family accepts.
     const { page, context, errors } = await openApp(harness, {}, '/login-v2?mode=password');
+    await page.getByPlaceholder('••••••••').waitFor(SHOWN);
+    await expectNoSeriousA11yViolations(page, 'sign-in by password');
     await signInByPassword(page, DEMO_MERCHANT.phone, DEMO_MERCHANT.password);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const standIn = harness.standIn;
 
     // The deliveries tab, empty, asked for with the merchant's headers.
     await page.getByText('Ugratma ýok').waitFor(SHOWN);
+    await expectNoSeriousA11yViolations(page, 'deliveries, none yet');
+    // The tabs are read by their labels, without their icons.
+    for (const tab of ['Ugratmalar', 'Ugratmak', 'Profil']) await page.getByRole('tab', { name: tab, exact: true }).waitFor();
     const list = await standIn.waitForRequest({ family: 'business', method: 'GET', path: '/deliveries' });
     assert.deepEqual(list.query, { per_page: '50' });
     const bearer = list.headers.authorization ?? '';
@@ -53,6 +67,7 @@ describe('the merchant road', () => {
     const pickupAddress = page.getByLabel('Nireden (almaly ýer): Salgy…');
     await pickupAddress.waitFor(SHOWN);
     assert.equal(await pickupAddress.inputValue(), DEMO_MERCHANT.profile.default_pickup_address);
+    await expectNoSeriousA11yViolations(page, 'the send form');
     await page.getByLabel('Nirä (eltmeli ýer): Salgy…').fill('Magtymguly şaýoly 12');
     await pickOnMap(page, 'Nireden (almaly ýer)', PICKUP);
     await pickOnMap(page, 'Nirä (eltmeli ýer)', DROPOFF);
@@ -63,6 +78,7 @@ describe('the merchant road', () => {
     await page.getByRole('button', { name: 'Bahany bilmek' }).click();
     const price = quotePrice(PICKUP, DROPOFF).toFixed(2);
     await page.getByText(`Eltip berme bahasy: ${price} TMT`).waitFor(SHOWN);
+    await expectNoSeriousA11yViolations(page, 'the send form with its quote');
     const [quote] = await standIn.requests({ family: 'business', method: 'POST', path: '/quotes' });
     assert.deepEqual(quote.body, { pickup: PICKUP, dropoff: DROPOFF });
 
@@ -87,6 +103,7 @@ describe('the merchant road', () => {
     await card.getByText('Torta').waitFor(SHOWN);
     await card.getByText('→ Magtymguly şaýoly 12').waitFor(SHOWN);
     await card.getByText(`Eltip berme: ${price} TMT · Nagt: 12.50 TMT`).waitFor(SHOWN);
+    await expectNoSeriousA11yViolations(page, 'deliveries, with one');
 
     // The tracking link goes to the clipboard on the web build.
     await card.getByText('🔗 Yzarlama linki').click();
@@ -96,6 +113,8 @@ describe('the merchant road', () => {
     // Cancel, after the in-app confirmation.
     await card.getByText('Ýatyrmak').click();
     await page.getByText('#1 ugratmany ýatyrmalymy?').waitFor(SHOWN);
+    assert.equal(await expectModalHoldsFocus(page), 'Ýatyrmak');
+    await expectNoSeriousA11yViolations(page, 'the cancel confirmation');
     await page.getByRole('button', { name: 'Hawa' }).click();
     await card.getByText('Ýatyryldy').waitFor(SHOWN);
     await card.getByText('Ýatyrmak').waitFor({ state: 'detached', timeout: 10_000 });
@@ -104,8 +123,11 @@ describe('the merchant road', () => {
     // Log out from the profile tab.
     await page.getByText('Profil', { exact: true }).last().click();
     await page.getByText('Aý market').waitFor(SHOWN);
+    await expectNoSeriousA11yViolations(page, 'the merchant profile');
     await page.getByRole('button', { name: 'Çykmak' }).click();
     await page.getByText('Hasabyňyzdan çykmak isleýärsiňizmi?').waitFor(SHOWN);
+    await expectModalHoldsFocus(page);
+    await expectNoSeriousA11yViolations(page, 'the logout confirmation');
     await page.getByRole('button', { name: 'Hawa, çyk' }).click();
     await page.waitForURL(/\/login-v2\?mode=password$/, SHOWN);
     const logout = await standIn.waitForRequest({ family: 'business', method: 'POST', path: '/auth/logout' });

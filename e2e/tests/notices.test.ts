@@ -4,7 +4,15 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { StandInNotice } from '../server/families/riderNotices';
-import { openApp, SHOWN, signedInSeed, useHarness, type Harness } from './support';
+import {
+  expectModalHoldsFocus,
+  expectNoSeriousA11yViolations,
+  openApp,
+  SHOWN,
+  signedInSeed,
+  useHarness,
+  type Harness,
+} from './support';
 
 
 const NOTICES = [
@@ -49,6 +57,8 @@ describe('operator notices', () => {
     await page.getByText('Täze düzgünler').waitFor(SHOWN);
     await page.getByText('Ertirden täze tarif.').waitFor(SHOWN);
     assert.equal(await page.getByText(/^Ýene/).count(), 0);
+    assert.equal(await expectModalHoldsFocus(page), 'Täze düzgünler');
+    await expectNoSeriousA11yViolations(page, 'the important announcement');
 
     // The card's window covers the tabs, so it takes every touch meant for them,
     // and the back key does not close it.
@@ -82,6 +92,7 @@ describe('operator notices', () => {
     assert.equal(list.headers.authorization, `Bearer ${tokens.accessToken}`);
     const readAll = page.getByRole('button', { name: 'Hemmesi' });
     await readAll.waitFor(SHOWN);
+    await expectNoSeriousA11yViolations(page, 'the notices inbox');
 
     await page.getByText('Hepdelik habar').click();
     const read = await harness.standIn.waitForRequest({ method: 'POST', path: '/notifications/:id/read' });

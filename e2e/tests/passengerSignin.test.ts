@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { DEMO_MERCHANT } from '../server/families/business';
 import {
   DEMO_PASSENGER,
   DEMO_RIDER_PASSENGER,
@@ -12,6 +13,7 @@ import {
 
 import { expectAccessible } from './entryAxe';
 import {
+  courierStoreSeed,
   E2E_PASSENGER_WEB_ROOT,
   E2E_WEB_ROOT,
   openApp,
@@ -36,6 +38,7 @@ const TEXT = {
   nameTitle: 'Как к вам обращаться?',
   nameField: 'Ваше имя',
   continue: 'Продолжить',
+  courierOffer: 'Выйти на смену сейчас? Режим можно сменить в любой момент в профиле.',
 };
 // The courier tab bar's first tab, and the passenger tab bar's.
 const COURIER_AREA = 'Работа';
@@ -50,6 +53,14 @@ async function signInRequests(harness: Harness) {
     .filter((request) => request.path.startsWith('/auth/'))
     .map((request) => [request.path, request.body] as const);
 }
+
+/** The role, the worker session flag and the passenger one, as the courier store keeps them. */
+const storedSession = (page: Page) =>
+  page.evaluate(() => ({
+    role: localStorage.getItem('pelvoro-rider\\auth_role'),
+    worker: localStorage.getItem('pelvoro-rider\\has_token'),
+    passenger: localStorage.getItem('pelvoro-rider\\has_passenger_token'),
+  }));
 
 async function askForCode(page: Page, phone: string) {
   await page.getByRole('heading', { name: TEXT.phoneTitle }).waitFor(SHOWN);
@@ -92,12 +103,30 @@ describe('sign-in by code with passenger mode off (workers only)', () => {
       ['/auth/login', { phone: DEMO_RIDER_PASSENGER.phone, otp: STAND_IN_OTP, as_rider: true }],
     ]);
     // Only the courier session remains: the passenger one that came with it is dropped.
-    const stored = await page.evaluate(() => ({
-      role: localStorage.getItem('pelvoro-rider\\auth_role'),
-      worker: localStorage.getItem('pelvoro-rider\\has_token'),
-      passenger: localStorage.getItem('pelvoro-rider\\has_passenger_token'),
-    }));
-    assert.deepEqual(stored, { role: 'rider', worker: 'true', passenger: 'false' });
+    assert.deepEqual(await storedSession(page), { role: 'rider', worker: 'true', passenger: 'false' });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('signs a passenger in only when the code check answers without a courier session', async () => {
+    const { page, context, errors } = await openApp(harness, {}, '/passenger/login');
+    await askForCode(page, DEMO_RIDER_PASSENGER.phone);
+    await page.getByRole('heading', { name: TEXT.codeTitle }).waitFor(SHOWN);
+    // An operator switches the courier account off between the code and its check.
+    await harness.standIn.setRiderProfile(DEMO_RIDER_PASSENGER.phone, 'inactive');
+    await typeCode(page, STAND_IN_OTP);
+
+    await page.getByRole('button', PASSENGER_AREA).waitFor(SHOWN);
+    await page.getByText(TEXT.riderNotActive).waitFor(SHOWN);
+    // A passenger with a courier account is offered the courier mode.
+    await page.getByText(TEXT.courierOffer).waitFor(SHOWN);
+    await expectAccessible(page, 'the passenger area with the courier warning and the courier-mode offer');
+    assert.equal(new URL(page.url()).pathname, '/passenger');
+    assert.deepEqual(await signInRequests(harness), [
+      ['/auth/send/otp', { phone: DEMO_RIDER_PASSENGER.phone, as_rider: true }],
+      ['/auth/login', { phone: DEMO_RIDER_PASSENGER.phone, otp: STAND_IN_OTP, as_rider: true }],
+    ]);
+    assert.deepEqual(await storedSession(page), { role: 'passenger', worker: null, passenger: 'true' });
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -205,6 +234,35 @@ describe('sign-in by code with passenger mode on', () => {
     // The sign-in pages were closed and the name page replaced: going back does not return to them.
     await page.goBack();
     assert.ok(!/\/passenger\/(name|otp|login)$/.test(new URL(page.url()).pathname), page.url());
+    await context.close();
+  });
+
+  it('leaves the role of a merchant signed in on the same phone, so the next start is the merchant\'s', async () => {
+    // The merchant's tokens sit where the phone's secure storage keeps them, so that they outlast the restart.
+    const tokens = await harness.standIn.issueTokens('business');
+    const seed = courierStoreSeed({
+      has_token: true,
+      auth_role: 'merchant',
+      ui_locale: 'ru',
+      merchant_profile: JSON.stringify(DEMO_MERCHANT.profile),
+    });
+    const secureStorage = { access_token: tokens.accessToken, refresh_token: tokens.refreshToken };
+    const { page, context, errors } = await openApp(harness, seed, '/passenger/login', {
+      globals: { __ravolinSecureStorePreset: secureStorage },
+    });
+    await askForCode(page, DEMO_PASSENGER.phone);
+    await typeCode(page, STAND_IN_OTP);
+    await page.getByRole('button', PASSENGER_AREA).waitFor(SHOWN);
+    assert.deepEqual(await storedSession(page), { role: 'merchant', worker: 'true', passenger: 'true' });
+
+    await page.goto(`${harness.url}/`);
+    await page.getByText('Ugratmalar').first().waitFor(SHOWN);
+    const list = await harness.standIn.waitForRequest({ family: 'business', method: 'GET', path: '/deliveries' });
+    assert.equal(list.headers.authorization, `Bearer ${tokens.accessToken}`);
+    // Nothing went to the rider family with the merchant's token.
+    const riderCalls = await harness.standIn.requests({ family: 'rider' });
+    assert.deepEqual(riderCalls.filter((request) => request.headers.authorization !== undefined).map((request) => request.path), []);
+    assert.deepEqual(errors, []);
     await context.close();
   });
 

@@ -4,7 +4,16 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { ACTIVE_RIDER_PHONE, RIDER_PASSWORD } from '../server/fixtures/riders';
-import { courierStoreSeed, openApp, sendOffer, SHOWN, signedInSeed, useHarness } from './support';
+import {
+  courierStoreSeed,
+  expectModalHoldsFocus,
+  expectNoSeriousA11yViolations,
+  openApp,
+  sendOffer,
+  SHOWN,
+  signedInSeed,
+  useHarness,
+} from './support';
 
 /** The parcel of the stand-in's offer fixture: its trip keeps the job's id and pays 22 TMT. */
 const PARCEL_TRIP_ID = 301;
@@ -16,10 +25,12 @@ const appErrors = (errors: string[]) => errors.filter((error) => !/^Failed to lo
 
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** Presses a button of the open confirmation dialog. */
+/** Checks the open confirmation dialog (focus held inside, accessible), then presses one of its buttons. */
 async function confirmWith(page: Page, button: string): Promise<void> {
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor(SHOWN);
+  const title = await expectModalHoldsFocus(page);
+  await expectNoSeriousA11yViolations(page, `the confirmation "${title}"`);
   await dialog.getByRole('button', { name: button, exact: true }).click();
   await dialog.waitFor({ state: 'detached', ...SHOWN });
 }
@@ -40,29 +51,44 @@ describe('the rider road', () => {
     const { page, context, errors } = await openApp(harness, courierStoreSeed({ fcm_token: 'push-road-1' }), '/login-v2');
 
     // Before any sign-in the app speaks Russian, and signing in keeps it.
+    await page.getByRole('button', { name: 'Войти по паролю' }).waitFor(SHOWN);
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'ru');
+    await expectNoSeriousA11yViolations(page, 'sign-in by code');
     await page.getByRole('button', { name: 'Войти по паролю' }).click(SHOWN);
     await page.getByLabel('Телефон').fill(ACTIVE_RIDER_PHONE);
     await page.getByLabel('Пароль').first().fill(RIDER_PASSWORD);
+    // The browser brings its own keyboard: no keyboard toolbar, though a field has the focus.
+    assert.equal(await page.getByText('Готово', { exact: true }).count(), 0);
+    await expectNoSeriousA11yViolations(page, 'sign-in by password');
     await page.getByRole('button', { name: 'Войти', exact: true }).click();
     await tab(page, 'Работа').waitFor(SHOWN);
+    await expectNoSeriousA11yViolations(page, 'jobs list, off duty');
 
     // What the day held before this job.
     await tab(page, 'Заработок').click();
     const summary = page.getByTestId('earnings-summary');
     await summary.waitFor(SHOWN);
+    await expectNoSeriousA11yViolations(page, 'earnings');
     const todayBefore = await summaryFigure(summary, 'Сегодня');
     const doneBefore = await summaryFigure(summary, 'Выполнено заказов');
 
     await tab(page, 'Работа').click();
     await page.getByTestId('duty-switch').getByRole('button', { name: 'Начать смену' }).click();
     await confirmWith(page, 'Начать');
+    await harness.standIn.waitForRequest({ method: 'POST', path: '/profile/duty' });
+    await expectNoSeriousA11yViolations(page, 'jobs list, on duty');
 
     await sendOffer(harness, { id: 911, job: 'parcel', seconds: 60, timeout_sec: 60 });
     const card = page.getByTestId('offer-card');
     await card.waitFor(SHOWN);
+    // The screen reader's focus moves onto the offer, ahead of the list and the tab bar.
+    await page.waitForFunction(() => document.activeElement?.closest('[data-testid="offer-card"]') !== null, undefined, SHOWN);
+    await expectNoSeriousA11yViolations(page, 'the offer card');
     await card.getByRole('button', { name: 'Принять' }).click();
     await card.waitFor({ state: 'detached', ...SHOWN });
 
+    await page.getByRole('button', { name: 'Заказ забран' }).waitFor(SHOWN);
+    await expectNoSeriousA11yViolations(page, 'the active job');
     await page.getByRole('button', { name: 'Заказ забран' }).click(SHOWN);
     await confirmWith(page, 'Да');
     await page.getByRole('button', { name: 'Заказ доставлен' }).click(SHOWN);
@@ -85,14 +111,17 @@ describe('the rider road', () => {
     assert.match(await row.innerText(), /22 TMT/);
     assert.match(await row.innerText(), new RegExp(PARCEL_ROUTE));
     assert.equal(await page.getByTestId('history-day').first().locator('text=ŞU GÜN').count(), 1);
+    await expectNoSeriousA11yViolations(page, 'job history');
     await page.getByRole('button', { name: 'Yza' }).click();
 
-    // The language switch redraws the tab at once.
+    // The language switch redraws the tab at once, and the page declares the new language.
     await page.getByText('Язык').waitFor(SHOWN);
+    await expectNoSeriousA11yViolations(page, 'profile');
     await page.getByRole('button', { name: 'Türkmen', exact: true }).click();
     await page.getByText('Dil', { exact: true }).waitFor(SHOWN);
     await page.getByText('Habarlar', { exact: true }).waitFor(SHOWN);
     await tab(page, 'Profil').waitFor(SHOWN);
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'tk');
 
     await page.getByRole('button', { name: /Çykmak/ }).click();
     await confirmWith(page, 'Çykmak');
@@ -135,6 +164,7 @@ describe('the rider road', () => {
     await page.getByTestId('earnings-summary').waitFor(SHOWN);
     assert.equal(await page.getByTestId('earnings-bar').count(), 7);
     await page.getByText('Soňky işler').waitFor();
+    await expectNoSeriousA11yViolations(page, 'earnings, in Turkmen');
 
     await tab(page, 'Profil').click();
     const profile = page.getByTestId('profile-page');
@@ -142,6 +172,7 @@ describe('the rider road', () => {
     await profile.getByText('4.8', { exact: true }).waitFor();
     await profile.getByText('Toyota Corolla').waitFor();
     await profile.getByTestId('subscription-card').waitFor();
+    await expectNoSeriousA11yViolations(page, 'profile, in Turkmen');
 
     await page.getByRole('button', { name: /Işleriň taryhy/ }).click();
     await page.getByTestId('history-day').first().waitFor(SHOWN);
@@ -150,6 +181,7 @@ describe('the rider road', () => {
     assert.ok(titles.length >= 2, JSON.stringify(titles));
     assert.match(titles[0], /^(ŞU GÜN|DÜÝN)/);
     assert.ok(titles.every((title) => title === title.toUpperCase()), JSON.stringify(titles));
+    await expectNoSeriousA11yViolations(page, 'job history, several days');
 
     // Cancelling the sign-out keeps the session.
     await page.getByRole('button', { name: 'Yza' }).click();

@@ -7,7 +7,7 @@ import { DEMO_MERCHANT } from '../server/families/business';
 import { DEMO_PASSENGER, DEMO_RIDER_PASSENGER, STAND_IN_OTP } from '../server/families/customer';
 import { ACTIVE_RIDER_PHONE, RIDER_PASSWORD } from '../server/fixtures/riders';
 
-import { SHOWN, openApp, signInByPassword, useHarness } from './support';
+import { SHOWN, expectNoSeriousA11yViolations, openApp, signInByPassword, useHarness } from './support';
 
 // Before any sign-in the page speaks Russian.
 const TEXT = {
@@ -104,6 +104,7 @@ describe('rider and merchant sign-in in the browser', () => {
     await code.fill('000000');
     await page.getByText(TEXT.wrongCode).waitFor(SHOWN);
     assert.equal(await code.inputValue(), '');
+    await expectNoSeriousA11yViolations(page, 'sign-in by code, after a wrong code');
     const login = await harness.standIn.waitForRequest({ family: 'customer', method: 'POST', path: '/auth/login' });
     assert.deepEqual(login.body, { phone: DEMO_RIDER_PASSENGER.phone, otp: '000000', as_rider: true });
     await context.close();
@@ -114,6 +115,7 @@ describe('rider and merchant sign-in in the browser', () => {
     await askForCode(page, DEMO_PASSENGER.phone);
     await page.getByText(TEXT.riderNotFound).waitFor(SHOWN);
     await page.getByText(TEXT.notRiderHint).waitFor(SHOWN);
+    await expectNoSeriousA11yViolations(page, 'sign-in by code, no rider profile');
     assert.equal(await page.getByLabel(TEXT.code).count(), 0);
     const sent = await harness.standIn.requests({ family: 'customer', method: 'POST', path: '/auth/send/otp' });
     assert.deepEqual(

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { courierStoreSeed, openApp, SHOWN, signedInSeed, useHarness, type WorkerRole } from './support';
+import {
+  courierStoreSeed,
+  expectModalHoldsFocus,
+  expectNoSeriousA11yViolations,
+  openApp,
+  SHOWN,
+  signedInSeed,
+  useHarness,
+  type WorkerRole,
+} from './support';
 
 // The welcome page's main button; the app speaks Russian before any sign-in.
 const WELCOME_CTA = 'Войти по номеру телефона';
@@ -71,6 +80,8 @@ describe('start-up and routing', () => {
     await page.getByText('Elýeterli wersiýa: 2.0.0').waitFor(SHOWN);
     const download = page.getByRole('button', { name: 'Täzelenmäni göçürip al' });
     assert.equal(await download.isDisabled(), false);
+    assert.equal(await expectModalHoldsFocus(page), 'Programmany derrew täzeläň');
+    await expectNoSeriousA11yViolations(page, 'the forced update');
 
     await harness.standIn.setAppVersion({ mandatory: false, update_available: false, latest_version: '2.0.0' });
     // The version is checked again when the network returns.

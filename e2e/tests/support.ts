@@ -6,6 +6,10 @@ import { after, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { DUTY_SEGMENTS } from '../../src/courier/jobList/jobsPageRules';
+import { theme as legacyTheme } from '../../src/ui/legacy/theme';
+import { themes as courierThemes } from '../../src/ui/theme/tokens';
+
 import { startStandIn, webRootFromEnv } from '../server';
 import { STAND_IN_OTP } from '../server/families/customer';
 import type { RequestFilter, StandInState } from '../server/state';
@@ -18,6 +22,10 @@ export const E2E_WEB_ROOT = webRootFromEnv();
 export const E2E_PASSENGER_WEB_ROOT = resolve(process.env.E2E_PASSENGER_WEB_ROOT ?? join(__dirname, '../../dist-passenger'));
 /** How long a browser test waits for a screen or a text to show. */
 export const SHOWN = { timeout: 30_000 } as const;
+
+// axe-core's browser build, injected into pages by `expectNoSeriousA11yViolations`.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const AXE_SOURCE: string = (require('axe-core') as { source: string }).source;
 
 /** Finds chromium on PATH (or CHROMIUM_PATH); the browser tests never download one. */
 export function findChromium(): string {
@@ -106,6 +114,11 @@ export class StandInControl {
   /** The answer of GET /app-version until the next reset. */
   async setAppVersion(answer: Record<string, unknown>): Promise<void> {
     await this.call('POST', 'app-version', answer);
+  }
+
+  /** Switches the courier account on a passenger's phone on or off (null: removes it), as an operator would. */
+  async setRiderProfile(phone: string, state: 'active' | 'inactive' | null): Promise<void> {
+    await this.call('POST', 'rider-profile', { phone, state });
   }
 
   async report(): Promise<StandInReport> {
@@ -460,4 +473,154 @@ export async function waitForMarkersApart(page: Page, ids: readonly string[]): P
     ids,
     SHOWN,
   );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Accessibility: axe-core on the page as it stands.
+
+/** The WCAG 2.1 A and AA rules. */
+export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] as const;
+
+type AxeColour = { fgColor?: string; bgColor?: string };
+type AxeCheck = { id: string; data?: unknown };
+type AxeNode = { target: unknown[]; html: string; failureSummary?: string; any: AxeCheck[] };
+type AxeViolation = { id: string; impact?: string | null; help: string; nodes: AxeNode[] };
+
+function hexOf(colour: string): string {
+  return colour.trim().toLowerCase();
+}
+
+/** An opaque colour "#rrggbb", or a "rgba(r,g,b,a)" laid over `under`, as "#rrggbb". */
+function over(colour: string, under: string): string | null {
+  const rgba = /^rgba\((\d+),\s*(\d+),\s*(\d+),\s*([\d.]+)\)$/.exec(colour.replace(/\s/g, ''));
+  if (!rgba) return /^#[0-9a-f]{6}$/i.test(colour) ? hexOf(colour) : null;
+  const base = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(under);
+  if (!base) return null;
+  const alpha = Number(rgba[4]);
+  const channel = (top: string, bottom: string) =>
+    Math.round(Number(top) * alpha + parseInt(bottom, 16) * (1 - alpha))
+      .toString(16)
+      .padStart(2, '0');
+  return `#${channel(rgba[1], base[1])}${channel(rgba[2], base[2])}${channel(rgba[3], base[3])}`;
+}
+
+/**
+ * The kits' fixed colours, which the design sets and the screens keep as they are: every entry of
+ * the courier kit's two palettes and of the older kit's theme, with the palettes' see-through
+ * entries (soft backgrounds) as they show over each palette's opaque ones, and the duty switch's
+ * selected segment fills (white labels on them).
+ */
+export const KIT_FIXED_COLOURS: ReadonlySet<string> = (() => {
+  const palettes = [
+    ...Object.values(courierThemes).map((palette) => Object.values(palette)),
+    Object.values(legacyTheme.colors),
+    DUTY_SEGMENTS.flatMap((segment) => [segment.color.light, segment.color.dark]),
+  ];
+  const colours = new Set<string>();
+  for (const palette of palettes) {
+    const opaque = palette.filter((colour) => /^#[0-9a-f]{6}$/i.test(colour));
+    for (const colour of opaque) colours.add(hexOf(colour));
+    for (const colour of palette.filter((entry) => entry.startsWith('rgba('))) {
+      for (const under of opaque) {
+        const shown = over(colour, under);
+        if (shown) colours.add(shown);
+      }
+    }
+  }
+  return colours;
+})();
+
+/**
+ * The one exemption: a colour-contrast finding whose text colour and background are both fixed
+ * kit colours. Contrast of any other pair (a colour a screen makes up, or a kit colour on a
+ * colour of the screen's own) is reported like every other finding.
+ */
+function isKitColourContrast(violation: AxeViolation, node: AxeNode): boolean {
+  if (violation.id !== 'color-contrast') return false;
+  return node.any.some((check) => {
+    const { fgColor, bgColor } = (check.data ?? {}) as AxeColour;
+    return (
+      typeof fgColor === 'string' &&
+      typeof bgColor === 'string' &&
+      KIT_FIXED_COLOURS.has(hexOf(fgColor)) &&
+      KIT_FIXED_COLOURS.has(hexOf(bgColor))
+    );
+  });
+}
+
+/** Waits until nothing on the page moves: no running animation and no inline style changing between two looks. */
+async function waitForStillPage(page: Page, timeoutMs = 10_000): Promise<void> {
+  const look = () =>
+    page.evaluate(() => {
+      // Spinners and shimmers run for ever; only animations that end are waited for.
+      const running = document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity).length;
+      const styles = Array.from(document.querySelectorAll('[style]'), (element) => element.getAttribute('style')).join('|');
+      return `${running}:${styles}`;
+    });
+  const deadline = Date.now() + timeoutMs;
+  let previous = await look();
+  for (;;) {
+    await page.waitForTimeout(150);
+    const current = await look();
+    if (current === previous && current.startsWith('0:')) return;
+    if (Date.now() > deadline) return;
+    previous = current;
+  }
+}
+
+/**
+ * Runs axe-core (WCAG 2.1 A and AA) on the page as it stands and fails with every critical or
+ * serious finding, each with the elements it concerns. `where` names the screen or dialog in the
+ * message. Call it once the screen or dialog shows what it is checked with:
+ *
+ *   await page.getByText('Ugratma ýok').waitFor(SHOWN);
+ *   await expectNoSeriousA11yViolations(page, 'merchant deliveries, empty');
+ *
+ * Colour contrast between two of the kits' fixed colours (`KIT_FIXED_COLOURS`) is not reported:
+ * the design sets those colours. Everything else counts.
+ */
+export async function expectNoSeriousA11yViolations(page: Page, where: string): Promise<void> {
+  await waitForStillPage(page);
+  const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
+  if (!loaded) await page.evaluate(AXE_SOURCE);
+  const violations = (await page.evaluate(
+    async (tags) => {
+      const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: unknown[] }> } }).axe;
+      const results = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
+      return results.violations;
+    },
+    [...A11Y_TAGS],
+  )) as AxeViolation[];
+  const findings = violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map((violation) => ({ ...violation, nodes: violation.nodes.filter((node) => !isKitColourContrast(violation, node)) }))
+    .filter((violation) => violation.nodes.length > 0);
+  const report = findings.map(
+    (violation) =>
+      `${violation.impact} ${violation.id}: ${violation.help}\n` +
+      violation.nodes
+        .map((node) => `    ${JSON.stringify(node.target)} ${node.html.slice(0, 160)}\n      ${(node.failureSummary ?? '').replace(/\n/g, '\n      ')}`)
+        .join('\n'),
+  );
+  assert.deepEqual(report, [], `accessibility findings on ${where}:\n${report.join('\n')}`);
+}
+
+/**
+ * Waits until the keyboard focus stands inside the open modal dialog (an `aria-modal` element with
+ * a name) and the app behind it cannot be reached (`inert`); returns the dialog's name.
+ */
+export async function expectModalHoldsFocus(page: Page): Promise<string> {
+  const held = await page.waitForFunction(
+    () => {
+      const dialog = document.activeElement?.closest('[aria-modal="true"]');
+      const name = dialog?.getAttribute('aria-label') ?? '';
+      const root = document.getElementById('root');
+      return name !== '' && root !== null && root.hasAttribute('inert') ? name : null;
+    },
+    undefined,
+    SHOWN,
+  );
+  return (await held.jsonValue()) as string;
 }

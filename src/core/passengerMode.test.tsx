@@ -22,6 +22,8 @@ function modules() {
     config: require('./config') as typeof import('./config'),
     redirect: require('./StartRedirect') as typeof import('./StartRedirect'),
     session: require('./sessionEnd') as typeof import('./sessionEnd'),
+    workerEnd: require('./workerSessionEnd') as typeof import('./workerSessionEnd'),
+    tokens: require('./secureTokens') as typeof import('./secureTokens'),
     storage: require('./storage') as typeof import('./storage'),
     navigation: require('@/platform/navigation') as { appNavigation: { replace: jest.Mock } },
     get router() {
@@ -119,6 +121,27 @@ describe('session end by build', () => {
     const m = build(setting);
     store(m, signedIn, role);
     m.session.redirectToLoginOnce(kind);
+    expect(m.navigation.appNavigation.replace).toHaveBeenCalledTimes(1);
+    expect(m.navigation.appNavigation.replace).toHaveBeenCalledWith(target);
+  });
+});
+
+describe('worker session end by build', () => {
+  it.each<[string | undefined, import('./workerSessionEnd').WorkerSessionEndWay, AuthRole, string]>([
+    [undefined, 'refresh-refused', 'merchant', '/login-v2?mode=password'],
+    [undefined, 'refresh-refused', 'rider', '/passenger/welcome'],
+    [undefined, 'rider-logout', 'rider', '/passenger/welcome'],
+    [undefined, 'merchant-logout', 'merchant', '/login-v2?mode=password'],
+    ['true', 'refresh-refused', 'merchant', '/passenger/welcome'],
+    ['true', 'refresh-refused', 'rider', '/passenger/welcome'],
+    ['true', 'rider-logout', 'rider', '/passenger/welcome'],
+    ['true', 'merchant-logout', 'merchant', '/login-v2?mode=password'],
+  ])('with the setting %j, a %s of a %s leads to %s once the tokens are gone', async (setting, way, role, target) => {
+    const m = build(setting);
+    await m.tokens.secureTokens.setTokens('access', 'refresh');
+    m.storage.storageService.setRole(role);
+    await expect(m.workerEnd.endWorkerSession({ way })).resolves.toEqual({ ok: true });
+    expect(m.storage.storageService.isAuthenticated()).toBe(false);
     expect(m.navigation.appNavigation.replace).toHaveBeenCalledTimes(1);
     expect(m.navigation.appNavigation.replace).toHaveBeenCalledWith(target);
   });

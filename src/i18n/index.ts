@@ -1,5 +1,5 @@
 export type { Dictionary, LocaleCode, TextParams } from './types';
-export { LOCALE_CODES } from './types';
+export { LANGUAGE_TAGS, LOCALE_CODES } from './types';
 export { currentLocale, useLocale, useLocaleStore, useSetLocale, type LocaleStore } from './localeStore';
 export {
   interpolate,

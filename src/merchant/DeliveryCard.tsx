@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { confirmer } from '@/platform/confirm';
 import { sharer } from '@/platform/share';
 import { theme, Typography } from '@/ui/legacy';
+import { tapSlop } from '@/ui/theme';
 import { useToast } from '@/ui/toast';
 
 import { deliveryBadgeOf } from './deliveryBadges';
@@ -12,6 +13,12 @@ import { canCancelDelivery, formatPrice, MERCHANT_ERROR_FALLBACK, type MerchantD
 export const TRACKING_SHARE_PREFIX = 'Sargydyňyzy yzarlaň: ';
 export const TRACKING_LINK_COPIED_TEXT = 'Yzarlama linki göçürildi';
 export const NO_TRACKING_LINK_TEXT = 'Bu ugratmanyň yzarlama linki entek ýok';
+
+// The card's two links are a line of size-14 text, 17 points high; their slop takes them to the touch minimum.
+const LINK_TEXT_HEIGHT = 17;
+const LINK_SLOP = { ...tapSlop(Number.POSITIVE_INFINITY, LINK_TEXT_HEIGHT), left: 8, right: 8 };
+/** The link's name for the screen reader: its text without the link emoji. */
+const TRACKING_LINK_LABEL = 'Yzarlama linki';
 
 export function deliveryTitle(delivery: MerchantDelivery): string {
   return delivery.matter ? delivery.matter : `Ugratma #${delivery.id}`;
@@ -80,13 +87,13 @@ export function DeliveryCard({ delivery }: { delivery: MerchantDelivery }) {
       ) : null}
 
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" hitSlop={8} onPress={() => void shareTracking()}>
+        <Pressable accessibilityRole="button" accessibilityLabel={TRACKING_LINK_LABEL} hitSlop={LINK_SLOP} onPress={() => void shareTracking()}>
           <Typography family="SemiBold" size={14} color="brand">
             🔗 Yzarlama linki
           </Typography>
         </Pressable>
         {canCancelDelivery(delivery.state) ? (
-          <Pressable accessibilityRole="button" hitSlop={8} onPress={askCancel}>
+          <Pressable accessibilityRole="button" hitSlop={LINK_SLOP} onPress={askCancel}>
             <Typography family="SemiBold" size={14} color="red">
               Ýatyrmak
             </Typography>

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DEFAULT_COORDINATES, type Coordinate } from '@/core/coordinates';
 import { Map } from '@/ui/map';
+import { AppModal } from '@/platform/modal';
 import { Button, theme, Typography } from '@/ui/legacy';
 
 export type LocationPickerModalProps = {
@@ -24,12 +25,12 @@ function PickerContent({ onConfirm, onClose }: PickerContentProps) {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <View style={styles.badge}>
+        <View style={styles.badge} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
           <Typography size={20}>📍</Typography>
         </View>
         <View style={styles.headerText}>
           <Typography family="Bold" size={16} accessibilityRole="header">
-            Ýerleşýän ýeriňizi saýlaň
+            {PICKER_TITLE}
           </Typography>
           <Typography size={13} color="foregroundSecondary" mt={4}>
             GPS salgyňyzy alyp bolmady. Kartadan öz ýerleşýän ýeriňizi belläň.
@@ -59,12 +60,14 @@ function PickerContent({ onConfirm, onClose }: PickerContentProps) {
   );
 }
 
+export const PICKER_TITLE = 'Ýerleşýän ýeriňizi saýlaň';
+
 /** A full-screen map under a fixed centre pin; the caller closes it by clearing `visible`. */
 export function LocationPickerModal({ visible, onConfirm, onClose }: LocationPickerModalProps) {
   return (
-    <Modal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <AppModal label={PICKER_TITLE} visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose}>
       {visible ? <PickerContent onConfirm={onConfirm} onClose={onClose} /> : null}
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -83,6 +83,14 @@ describe('deliveries list', () => {
     expect(card(7).queryByText('Ýatyrmak') !== null).toBe(cancellable);
   });
 
+  it('names the links for the screen reader and takes their 17-point line to a 48-point touch target', async () => {
+    await show([delivery(7, { state: 'PENDING' })]);
+    for (const name of ['Yzarlama linki', 'Ýatyrmak']) {
+      const { hitSlop } = card(7).getByRole('button', { name }).props as { hitSlop: { top: number; bottom: number } };
+      expect(17 + hitSlop.top + hitSlop.bottom).toBeGreaterThanOrEqual(48);
+    }
+  });
+
   it('writes the title, drop-off, money and courier lines from what the server sent', async () => {
     await show([
       delivery(1, { matter: 'Torta', cod_amount: 25, price: 15, rider: { name: 'Aman' } }),

@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppHosts } from '@/startup/AppProviders';
 import { createTestQueryClient } from '@/test/render';
@@ -47,9 +47,14 @@ describe('merchant tabs', () => {
     await flush();
     expect(view.getSegments()).toEqual(['(merchant)']);
     expect(screen.getByText('Ugratma ýok')).toBeTruthy();
+    type Drawn = { props: { style?: StyleProp<TextStyle> } };
+    const tabIcons = (found: Drawn[]) => found.filter((element) => StyleSheet.flatten(element.props.style)?.fontSize === 18);
     for (const icon of ['📦', '➕', '👤']) {
-      expect(StyleSheet.flatten(screen.getAllByText(icon).at(-1)?.props.style).fontSize).toBe(18);
+      expect(tabIcons(screen.getAllByText(icon, { includeHiddenElements: true })).length).toBeGreaterThan(0);
+      // The screen reader reads the tab's label alone.
+      expect(tabIcons(screen.queryAllByText(icon))).toHaveLength(0);
     }
+    for (const tab of ['Ugratmalar', 'Ugratmak', 'Profil']) expect(screen.getByRole('button', { name: tab })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: /Ugratmak/ }));
     await flush();

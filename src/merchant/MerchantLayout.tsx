@@ -3,10 +3,17 @@ import { Text, type ColorValue } from 'react-native';
 
 import { theme } from '@/ui/legacy';
 
+// The tab's label names it; the screen reader skips the icon (the tab bar draws it twice, to fade between them).
 function tabIcon(emoji: string) {
   return function TabIcon({ color }: { color: ColorValue }) {
     return (
-      <Text allowFontScaling={false} style={{ fontSize: 18, color }}>
+      <Text
+        allowFontScaling={false}
+        style={{ fontSize: 18, color }}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         {emoji}
       </Text>
     );

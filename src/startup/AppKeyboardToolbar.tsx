@@ -1,6 +1,5 @@
-import { KeyboardToolbar } from 'react-native-keyboard-controller';
-
 import { useLocale, type LocaleCode } from '@/i18n';
+import { KeyboardDoneBar } from '@/platform/keyboard';
 
 const DONE_LABELS: Record<LocaleCode, string> = { tm: 'Ýap', ru: 'Готово', uz: 'Tayyor' };
 
@@ -8,11 +7,8 @@ export function keyboardDoneLabel(locale: string): string {
   return DONE_LABELS[locale as LocaleCode] ?? DONE_LABELS.tm;
 }
 
+/** The bar over the keyboard with its close button, in the UI language. */
 export function AppKeyboardToolbar() {
   const locale = useLocale();
-  return (
-    <KeyboardToolbar>
-      <KeyboardToolbar.Done text={keyboardDoneLabel(locale)} />
-    </KeyboardToolbar>
-  );
+  return <KeyboardDoneBar doneLabel={keyboardDoneLabel(locale)} />;
 }

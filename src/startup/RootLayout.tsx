@@ -13,6 +13,7 @@ import { AppProviders } from './AppProviders';
 import { AppRouter } from './AppRouter';
 import { connectReporters } from './connectReporters';
 import { ErrorBoundary } from './ErrorBoundary';
+import { followUiLanguage } from './followUiLanguage';
 import { startFontLoad, useInitFonts } from './useInitFonts';
 
 // Load-time effects: the modules above have chosen the UI language, created the
@@ -22,6 +23,7 @@ installGlobalErrorLogger();
 // The font files download while the rest of the app's code loads; the layout still waits for them.
 startFontLoad().catch(() => undefined);
 connectReporters();
+followUiLanguage();
 
 export function RootLayout() {
   const fontsLoaded = useInitFonts();

@@ -1,4 +1,6 @@
-import { defineFamily, field, ok, unauthorized, unprocessable, type Handler } from '../family';
+import { badRequest, defineFamily, field, noContent, ok, unauthorized, unprocessable, type Handler } from '../family';
+import type { Router } from '../router';
+import type { ControlHandler } from '../state';
 import type { ApiAnswer, ApiRequest } from '../types';
 import { bearerOf } from '../workers';
 
@@ -255,3 +257,20 @@ customer.route('POST', '/auth/rider-session', riderSession);
 
 addAddressRoutes(customer, withPassengerToken);
 addTaxiRoutes(customer, withPassengerToken);
+
+/**
+ * POST /__control/rider-profile { phone, state: "active" | "inactive" | null }: the courier account on a
+ * passenger's phone changes, as an operator would switch it on or off (null: there is none).
+ */
+export function addCustomerControls(control: Router<ControlHandler>): void {
+  control.add('POST', '/rider-profile', ({ body }, state) => {
+    const phone = field(body, 'phone');
+    const profile = field(body, 'state');
+    const passenger = typeof phone === 'string' ? state.family('customer').passengers.get(phone) : undefined;
+    if (!passenger) return badRequest(`No passenger with the phone ${String(phone)}`);
+    if (profile === null) delete passenger.riderProfile;
+    else if (profile === 'active' || profile === 'inactive') passenger.riderProfile = profile;
+    else return badRequest('state is "active", "inactive" or null');
+    return noContent();
+  });
+}

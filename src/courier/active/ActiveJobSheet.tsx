@@ -6,7 +6,7 @@ import { JobItemRow, JobPrice, hasDestination, pointLabel, type Job, type JobPoi
 import { useT } from '@/i18n';
 import { JobTypeBadge, StatusPill, Text } from '@/ui';
 import { ChevronUpIcon, MapPinIcon, MoneyIcon, ParcelIcon } from '@/ui/icons';
-import { useTheme, type ColorToken } from '@/ui/theme';
+import { tapSlop, typography, useTheme, type ColorToken } from '@/ui/theme';
 
 import {
   cashRowsOf,
@@ -93,6 +93,9 @@ function StopRow({ job, point, index, target }: { job: Job; point: JobPoint; ind
   );
 }
 
+// The order contents row is one line of `bodyStrong` text high; its slop takes it to the touch minimum.
+const ITEMS_ROW_SLOP = tapSlop(Number.POSITIVE_INFINITY, typography.bodyStrong.lineHeight);
+
 function Items({ job }: { job: Job }) {
   const { t } = useT();
   const { colors } = useTheme();
@@ -105,6 +108,7 @@ function Items({ job }: { job: Job }) {
         accessibilityRole="button"
         accessibilityLabel={t('active.items') ?? ''}
         accessibilityState={{ expanded }}
+        hitSlop={ITEMS_ROW_SLOP}
         onPress={() => setExpanded((open) => !open)}
         style={styles.row}
       >

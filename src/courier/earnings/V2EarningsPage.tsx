@@ -33,7 +33,11 @@ export function V2EarningsPage() {
 
   return (
     <Screen>
-      <ScrollView contentContainerStyle={{ paddingHorizontal: spacing.base, paddingBottom: tabBarSpace, gap: spacing.base }}>
+      {/* Nothing in it takes the focus, so the page itself does: a keyboard can scroll it. */}
+      <ScrollView
+        focusable
+        contentContainerStyle={{ paddingHorizontal: spacing.base, paddingBottom: tabBarSpace, gap: spacing.base }}
+      >
         <Text variant="h1" accessibilityRole="header">
           {t('earnings.title')}
         </Text>

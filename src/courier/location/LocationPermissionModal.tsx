@@ -1,6 +1,7 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
+import { AppModal } from '@/platform/modal';
 import { Button, theme, Typography } from '@/ui/legacy';
 
 import { LocationIcon } from './LocationIcon';
@@ -17,7 +18,14 @@ const ignoreBack = () => undefined;
 export function LocationPermissionModal({ visible, busy, onRequest }: Props) {
   const { t } = useT();
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBack}>
+    <AppModal
+      label={t('location.title') ?? ''}
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={ignoreBack}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal>
           <View style={styles.badge}>
@@ -34,7 +42,7 @@ export function LocationPermissionModal({ visible, busy, onRequest }: Props) {
           </Button>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,9 +1,10 @@
 import { useQueryClient, type Query } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { Modal, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
+import { AppModal } from '@/platform/modal';
 import { Button, StatusPill, Text } from '@/ui';
 import { useTheme } from '@/ui/theme';
 
@@ -67,7 +68,7 @@ export function ImportantAnnouncementGate({ active = true }: { active?: boolean 
   };
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={stayOpen}>
+    <AppModal label={shown.title} visible transparent animationType="fade" statusBarTranslucent onRequestClose={stayOpen}>
       <View
         testID="announcement-gate"
         style={{
@@ -110,6 +111,6 @@ export function ImportantAnnouncementGate({ active = true }: { active?: boolean 
           />
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }

@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
 
 import { distanceKmBetween, dropoffOf, formatKm, pickupOf, pointLabel, type Job } from '@/courier/jobs';
 import { useRiderPosition } from '@/courier/tracking';
 import { useT } from '@/i18n';
+import { screenReader } from '@/platform/screenReader';
 import { JOB_TYPE_META, Text } from '@/ui';
 import { JOB_TYPE_TEXT_KEY } from '@/ui/components/jobTypeMeta';
 import { MapPinIcon, MoneyIcon } from '@/ui/icons';
@@ -65,6 +66,13 @@ export function OfferCard({ job, secondsLeft, totalSeconds, onAccept, onDecline,
   const tags = offerTags(job);
   const rideNote = rideNoteKey(job);
   const { Icon: TypeIcon } = JOB_TYPE_META[job.type];
+  const summary = useRef<View>(null);
+
+  // The card is drawn over whatever screen the rider is on, last in the reading order: the
+  // screen reader's focus moves onto it, so that accept is in reach within the countdown.
+  useEffect(() => {
+    screenReader.focus(summary.current);
+  }, [job.id]);
 
   let typeLine = t(JOB_TYPE_TEXT_KEY[job.type]) ?? '';
   if (!openRide) {
@@ -82,7 +90,13 @@ export function OfferCard({ job, secondsLeft, totalSeconds, onAccept, onDecline,
         entrance,
       ]}
     >
-      <View style={styles.head}>
+      <View
+        ref={summary}
+        style={styles.head}
+        accessible
+        role="group"
+        accessibilityLabel={`${t('offer.yourEarnings') ?? ''} ${offerAmountText(job)}, ${typeLine}, ${secondsLeft} ${t('offer.seconds') ?? ''}`}
+      >
         <OfferRing
           secondsLeft={secondsLeft}
           totalSeconds={totalSeconds}

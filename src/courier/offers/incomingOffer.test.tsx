@@ -7,6 +7,7 @@ import * as remoteLogModule from '@/core/remoteLog';
 import { AppHosts } from '@/startup/AppProviders';
 import { useRiderStore } from '@/courier/session';
 import { useLocaleStore } from '@/i18n';
+import { screenReaderControl } from '@/platform/screenReader/memory';
 import { announcerControl } from '@/platform/sound/memory';
 import type { FakeReply, FakeRequest } from '@/test/fakeServer';
 import { createTestQueryClient, renderWithProviders } from '@/test/render';
@@ -74,6 +75,7 @@ beforeEach(async () => {
   useLocaleStore.getState().setLocale('tm');
   useRiderStore.getState().setDutyState('ONLINE');
   announcerControl.reset();
+  screenReaderControl.reset();
   client = createTestQueryClient();
   invalidated = [];
   const invalidate = client.invalidateQueries.bind(client);
@@ -219,6 +221,19 @@ describe('the offer layer', () => {
       [0, 400, 200, 400],
       [0, 400, 200, 400],
     ]);
+  });
+
+  it('tells the screen reader what each new offer pays and where it starts, and moves its focus onto the card', async () => {
+    await mountLayer(true, offerAnswer(7));
+    const [said] = screenReaderControl.announcements();
+    expect(said).toMatch(/^Siziň gazanjyňyz \d+ TMT\. Ýük\. \S/);
+    const focused = screenReaderControl.focused() as unknown as { props: { accessibilityLabel?: string } }[];
+    expect(focused).toHaveLength(1);
+    expect(focused[0].props.accessibilityLabel).toMatch(/^Siziň gazanjyňyz \d+ TMT, Ýük.*, 20 sek$/);
+
+    await advance(5_000);
+    expect(screenReaderControl.announcements()).toHaveLength(1);
+    expect(screenReaderControl.focused()).toHaveLength(1);
   });
 
   it('the same offer after an answer without one is heard once but counts down afresh', async () => {

@@ -1,5 +1,6 @@
-import { hasDestination, type Job } from '@/courier/jobs';
+import { hasDestination, pickupOf, pointLabel, type Job } from '@/courier/jobs';
 import type { TextKey } from '@/i18n';
+import { JOB_TYPE_TEXT_KEY } from '@/ui/components/jobTypeMeta';
 import type { ColorToken } from '@/ui/theme';
 
 /** From this many seconds left the ring and its number turn to the danger colour. */
@@ -49,4 +50,16 @@ export function rideNoteKey(job: Job): TextKey | null {
 export function offerAmountText(job: Job): string {
   const estimate = job.type === 'ride' && !isOpenRide(job);
   return `${estimate ? '~' : ''}${job.payout} TMT`;
+}
+
+type Translate = (key: TextKey) => string | undefined;
+
+/**
+ * What the screen reader says when an offer arrives, before the rider looks for
+ * it: the earnings, the kind of job and where it starts.
+ */
+export function offerAnnouncement(job: Job, t: Translate): string {
+  return [`${t('offer.yourEarnings') ?? ''} ${offerAmountText(job)}`, t(JOB_TYPE_TEXT_KEY[job.type]) ?? '', pointLabel(pickupOf(job))]
+    .filter((part) => part.trim() !== '')
+    .join('. ');
 }

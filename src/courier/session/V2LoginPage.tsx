@@ -179,7 +179,7 @@ export function V2LoginPage() {
                 value={code}
                 onChangeText={onCodeChange}
                 keyboardType="number-pad"
-                autoComplete="sms-otp"
+                autoComplete="one-time-code"
                 textContentType="oneTimeCode"
                 maxLength={CODE_LENGTH}
                 placeholder={CODE_PLACEHOLDER}
@@ -219,7 +219,7 @@ export function V2LoginPage() {
                 value={password}
                 onChangeText={setPassword}
                 secureTextEntry={passwordHidden}
-                autoComplete="password"
+                autoComplete="current-password"
                 textContentType="password"
                 autoCapitalize="none"
                 placeholder={PASSWORD_PLACEHOLDER}

@@ -163,9 +163,10 @@ describe('password sign-in through the auth hook', () => {
     });
     mount();
     await act(() => auth.login('61234567', 'secret'));
-    await waitFor(() => expect(auth.isLoginPending).toBe(false));
     expect(jest.mocked(appNavigation.replace).mock.calls.map(([target]) => target)).toEqual([route, route]);
-    expect(auth.isAuthenticated).toBe(true);
+    // Screens hear of the sign-in once the task that stored it is over: wait for the flag itself.
+    await waitFor(() => expect(auth.isAuthenticated).toBe(true));
+    await waitFor(() => expect(auth.isLoginPending).toBe(false));
   });
 
   it('resolves without an error when the sign-in fails', async () => {
@@ -175,9 +176,10 @@ describe('password sign-in through the auth hook', () => {
     await act(async () => {
       result = await auth.login('61234567', 'secret');
     });
-    await waitFor(() => expect(auth.isLoginPending).toBe(false));
     expect(result).toBeUndefined();
+    expect(await screen.findByText('Аккаунт не активирован')).toBeTruthy();
+    await waitFor(() => expect(auth.isLoginPending).toBe(false));
     expect(appNavigation.replace).not.toHaveBeenCalled();
-    expect(screen.getByText('Аккаунт не активирован')).toBeTruthy();
+    expect(auth.isAuthenticated).toBe(false);
   });
 });

@@ -62,7 +62,9 @@ async function mount(start: DutyState, options: { sync?: boolean } = {}) {
   const pool = orderQueryKeys.jobs();
   queryClient.setQueryData(pool, { jobs: [] });
   renderWithProviders(<Probe sync={options.sync} />, { queryClient });
-  await waitFor(() => expect(queryClient.getQueryState(authQueryKeys.me())?.status).toBe('success'));
+  // The profile reaches the store once the query has handed its answer to the hook, after the cache
+  // holds it: wait for the store, or its late write undoes the duty change under test.
+  await waitFor(() => expect(useRiderStore.getState().rider.id).toBe(1));
   return { server, queryClient, poolInvalidated: () => queryClient.getQueryState(pool)?.isInvalidated === true };
 }
 

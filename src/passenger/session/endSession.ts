@@ -12,7 +12,8 @@ import { queryClient as passengerQueryClient } from './queryClient';
 /**
  * Ends the passenger session on this device: the one way out for a sign-out
  * and an account deletion. The courier store, the worker tokens and the UI
- * language stay as they are. Synchronous: the token's secure deletion runs on,
+ * language stay as they are; the stored role goes back to "rider" unless a
+ * worker session is signed in. Synchronous: the token's secure deletion runs on,
  * but the flag and the memory copy are gone before this returns.
  */
 export function endPassengerSession(cache: QueryClient = passengerQueryClient): void {
@@ -20,7 +21,8 @@ export function endPassengerSession(cache: QueryClient = passengerQueryClient): 
   void passengerTokens.clear().catch(() => undefined);
   // Answers of requests still in flight no longer redirect.
   markSessionEnded('passenger');
-  courierStorage.setRole('rider');
+  // A worker session signed in beside it keeps its role (see the sign-in).
+  if (!courierStorage.isAuthenticated()) courierStorage.setRole('rider');
   cache.clear();
   const users = useUserStore.getState();
   users.clearUser();

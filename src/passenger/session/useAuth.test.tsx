@@ -1,3 +1,4 @@
+import { loadBuild } from '@/test/buildSettings';
 import { deferred } from '@/test/fakeServer';
 import { cleanupPassenger, loadPassenger, PASSENGER, type LoadedPassenger } from '@/test/passengerHarness';
 
@@ -269,6 +270,49 @@ describe('passenger sign-out', () => {
     await p.passenger.passengerTokens.clear();
     p.rtl.act(() => mockRefocus());
     expect(result.current.isAuthenticated).toBe(false);
+  });
+});
+
+describe('the stored role beside a worker session on the same device', () => {
+  afterEach(() => jest.dontMock('expo-constants'));
+
+  /** Where the next start and a refused refresh of the worker session would lead, as the store says now. */
+  function targets(p: LoadedPassenger) {
+    const { startTarget } = require('@/core/StartRedirect') as typeof import('@/core/StartRedirect');
+    const { PASSENGER_MODE_ENABLED } = require('@/core/config') as typeof import('@/core/config');
+    return { start: startTarget(PASSENGER_MODE_ENABLED), refreshRefused: p.sessionEnd.workerSessionEndRoute() };
+  }
+
+  it.each<[string, 'merchant' | 'rider', string | undefined, { start: string; refreshRefused: string }]>([
+    ['a merchant, passenger mode off', 'merchant', undefined, { start: '/(merchant)', refreshRefused: '/login-v2?mode=password' }],
+    ['a merchant, passenger mode on', 'merchant', 'true', { start: '/(merchant)', refreshRefused: '/passenger/welcome' }],
+    ['a rider, passenger mode off', 'rider', undefined, { start: '/(v2)', refreshRefused: '/passenger/welcome' }],
+    ['a rider, passenger mode on', 'rider', 'true', { start: '/(v2)', refreshRefused: '/passenger/welcome' }],
+  ])('%s: the passenger sign-in and sign-out leave its role, its start and its session end alone', async (_name, role, setting, expected) => {
+    const p = loadBuild({ PASSENGER_MODE_ENABLED: setting }, () => loadPassenger());
+    await p.secureTokens.secureTokens.setTokens('w-access', 'w-refresh');
+    p.courier.storageService.setRole(role);
+    p.location.locationControl.setPermission('foreground', 'granted');
+
+    const { result } = await signIn(p, { is_new_user: false }, false);
+    expect(p.routes()).toEqual(['/passenger']);
+    expect(p.courier.storageService.getRole()).toBe(role);
+    expect(targets(p)).toEqual(expected);
+
+    p.rtl.act(() => result.current.logout());
+    expect(p.routes()).toEqual(['/passenger', '/passenger/welcome']);
+    expect(p.courier.storageService.getRole()).toBe(role);
+    expect(targets(p)).toEqual(expected);
+    expect(p.courier.storageService.isAuthenticated()).toBe(true);
+  });
+
+  it('without a worker session, the sign-in stores "passenger" and the sign-out "rider"', async () => {
+    const p = loadPassenger();
+    p.courier.storageService.setRole('merchant');
+    const { result } = await signIn(p, { is_new_user: false }, false);
+    expect(p.courier.storageService.getRole()).toBe('passenger');
+    p.rtl.act(() => result.current.logout());
+    expect(p.courier.storageService.getRole()).toBe('rider');
   });
 });
 

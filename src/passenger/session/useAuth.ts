@@ -50,7 +50,10 @@ export async function completeSignIn(
     return;
   }
   if (answer.rider_refusal === 'RIDER_PROFILE_NOT_ACTIVE') warnRiderNotActive();
-  courierStorage.setRole('passenger');
+  // The role says whose worker tokens are kept; a rider's or merchant's session on
+  // this device keeps its own, or the next start and its session end would treat
+  // a merchant's token as a rider's.
+  if (!courierStorage.isAuthenticated()) courierStorage.setRole('passenger');
   // Registers only while a rider or merchant is signed in on this device.
   void notificationService.registerToken();
   navigation.dismissAll();

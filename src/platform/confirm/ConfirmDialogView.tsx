@@ -1,4 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppModal } from '../modal';
 
 import type { PendingConfirms } from './pendingConfirms';
 import type { ConfirmRequest } from './types';
@@ -14,14 +16,17 @@ const ACCENT = '#3D5233';
 export function ConfirmDialogView({ request, pending }: Props) {
   if (request === undefined) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => pending.dismiss(request)}>
+    <AppModal label={request.title} visible transparent animationType="fade" onRequestClose={() => pending.dismiss(request)}>
       <View style={styles.fill}>
+        {/* A tap beside the dialog closes it; the screen reader and the keyboard use its buttons. */}
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           accessible={false}
+          focusable={false}
+          aria-hidden
           onPress={() => pending.dismiss(request)}
         />
-        <View style={styles.dialog} role="alertdialog" aria-modal aria-label={request.title}>
+        <View style={styles.dialog} role="alertdialog" aria-label={request.title}>
           <Text role="heading" style={styles.title}>
             {request.title}
           </Text>
@@ -49,7 +54,7 @@ export function ConfirmDialogView({ request, pending }: Props) {
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

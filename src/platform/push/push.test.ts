@@ -84,3 +84,65 @@ describe('native push adapter', () => {
     expect(opened).toEqual([]);
   });
 });
+
+describe('scripted push (browser build)', () => {
+  type Host = Record<string, unknown>;
+  const host = window as unknown as Host;
+
+  function loadWeb(preset?: object) {
+    jest.resetModules();
+    delete host.__ravolinPush;
+    host.__ravolinPushPreset = preset;
+    const { push } = jest.requireActual('./index.web') as { push: PushService };
+    return { push, hook: host.__ravolinPush as Record<string, (...args: unknown[]) => unknown> | undefined };
+  }
+
+  afterEach(() => {
+    delete host.__ravolinPushPreset;
+    delete host.__ravolinPush;
+  });
+
+  it('is missing without a preset: no permission, no token, no hook, listeners never called', async () => {
+    const { push, hook } = loadWeb();
+    expect(push.isAvailable()).toBe(false);
+    expect(hook).toBeUndefined();
+    await expect(push.getToken()).resolves.toBeNull();
+    const heard = jest.fn();
+    push.onForegroundMessage(heard)();
+    await expect(push.getInitialMessage()).resolves.toBeNull();
+  });
+
+  it('answers the preset permission and token, and hands the hook’s messages to the app', async () => {
+    const { push, hook } = loadWeb({ permission: 'granted', token: 'web-token-1', initialMessage: { data: { type: 'x' } } });
+    expect(push.isAvailable()).toBe(true);
+    expect(push.hasLocalNotifications()).toBe(false);
+    await expect(push.requestPermission()).resolves.toBe('granted');
+    await expect(push.getToken()).resolves.toBe('web-token-1');
+    await expect(push.getInitialMessage()).resolves.toEqual({ data: { type: 'x' } });
+    await expect(push.getInitialMessage()).resolves.toBeNull();
+
+    const foreground: PushMessage[] = [];
+    const opened: PushMessage[] = [];
+    const tokens: string[] = [];
+    push.onForegroundMessage((message) => foreground.push(message));
+    const stopOpened = push.onMessageOpened((message) => opened.push(message));
+    push.onTokenChange((token) => tokens.push(token));
+    hook?.receive({ data: { type: 'announcement' } });
+    hook?.open({ data: { type: 'return_to_app' } });
+    stopOpened();
+    hook?.open({ data: { type: 'ignored' } });
+    hook?.changeToken('web-token-2');
+    await push.deleteToken();
+
+    expect(foreground).toEqual([{ data: { type: 'announcement' } }]);
+    expect(opened).toEqual([{ data: { type: 'return_to_app' } }]);
+    expect(tokens).toEqual(['web-token-2']);
+    await expect(push.getToken()).resolves.toBe('web-token-2');
+    expect(hook?.counts()).toEqual({ permissionRequests: 1, deletedTokens: 1 });
+  });
+
+  it('answers a preset refusal', async () => {
+    const { push } = loadWeb({ permission: 'denied', token: 'web-token-1' });
+    await expect(push.requestPermission()).resolves.toBe('denied');
+  });
+});

@@ -1,8 +1,9 @@
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openUrl } from '@/core/appVersion/useAppUpdate';
 import { useT } from '@/i18n';
+import { AppModal } from '@/platform/modal';
 import { Button, theme, Typography } from '@/ui/legacy';
 
 export type ForceUpdateScreenProps = {
@@ -23,7 +24,14 @@ export function ForceUpdateScreen({ visible, latestVersion, updateUrl, changelog
     : t('update.force.text');
 
   return (
-    <Modal visible={visible} animationType="fade" transparent={false} statusBarTranslucent onRequestClose={stayOpen}>
+    <AppModal
+      label={t('update.force.title') ?? ''}
+      visible={visible}
+      animationType="fade"
+      transparent={false}
+      statusBarTranslucent
+      onRequestClose={stayOpen}
+    >
       <View style={[styles.root, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}>
         <ScrollView contentContainerStyle={styles.column}>
           <View style={styles.badge}>
@@ -52,7 +60,7 @@ export function ForceUpdateScreen({ visible, latestVersion, updateUrl, changelog
           {t('update.force.download')}
         </Button>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

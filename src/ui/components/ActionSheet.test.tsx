@@ -153,7 +153,7 @@ describe('ActionSheet', () => {
   });
 
   it.each([
-    ['a backdrop tap', () => fireEvent.press(screen.getByTestId('action-sheet-backdrop'))],
+    ['a backdrop tap', () => fireEvent.press(screen.getByTestId('action-sheet-backdrop', { includeHiddenElements: true }))],
     ['the system back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('calls onCancel once on %s', (_how, dismiss) => {
     const { onCancel, onConfirm } = renderSheet();

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView, ScrollView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
+import { AppModal } from '@/platform/modal';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { dragSheetOffset, endSheetDrag, SHEET_HIDDEN_OFFSET, SHEET_RUN, sheetBackdropOpacity } from './actionSheetMotion';
@@ -80,11 +81,19 @@ export function ActionSheet<V extends OptionValue = OptionValue>({
   const confirmDisabled = hasOptions && (value === null || value === undefined);
 
   return (
-    <Modal visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={dismiss}>
+    <AppModal label={title} visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={dismiss}>
       <GestureHandlerRootView style={styles.fill}>
         <View style={styles.bottom}>
           <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }, backdropStyle]}>
-            <Pressable testID="action-sheet-backdrop" accessibilityRole="button" style={styles.fill} onPress={dismiss} />
+            {/* A tap above the sheet closes it; the screen reader and the keyboard use its cancel button. */}
+            <Pressable
+              testID="action-sheet-backdrop"
+              accessible={false}
+              focusable={false}
+              aria-hidden
+              style={styles.fill}
+              onPress={dismiss}
+            />
           </Animated.View>
           <GestureDetector gesture={pan}>
             <Animated.View
@@ -160,7 +169,7 @@ export function ActionSheet<V extends OptionValue = OptionValue>({
           </GestureDetector>
         </View>
       </GestureHandlerRootView>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { ArrowLeftIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme/ThemeProvider';
+import { tapSlop } from '@/ui/theme/tokens';
 
 import { Text } from './Text';
 
@@ -33,6 +34,7 @@ export function BackHeader({ title, onBack, centered = false, end }: BackHeaderP
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Yza"
+        hitSlop={tapSlop(SIDE, SIDE)}
         onPress={onBack}
         style={({ pressed }) => ({
           width: SIDE,

@@ -2,6 +2,7 @@ import { Pressable, View } from 'react-native';
 
 import { ControlChip, ControlChipLabel } from '@/ui/controls';
 import { useTheme } from '@/ui/theme/ThemeProvider';
+import { tapSlop, typography } from '@/ui/theme/tokens';
 
 import type { SelectOption } from './selectOption';
 import { Text } from './Text';
@@ -45,6 +46,10 @@ export function Chip({ label, active = false, count, onPress }: ChipProps) {
   );
 }
 
+const CHIP_ROW_ITEM_PADDING = 10;
+/** A chip row item is drawn as tall as its label and padding; its slop takes it to the touch minimum. */
+const CHIP_ROW_ITEM_SLOP = tapSlop(Number.POSITIVE_INFINITY, 2 * CHIP_ROW_ITEM_PADDING + typography.callout.lineHeight);
+
 export type ChipRowProps<V extends string | number> = {
   items: readonly SelectOption<V>[];
   value: V | null | undefined;
@@ -75,6 +80,7 @@ export function ChipRow<V extends string | number>({ items, value, onChange, dis
             accessibilityRole="button"
             accessibilityState={{ selected, disabled }}
             disabled={disabled}
+            hitSlop={CHIP_ROW_ITEM_SLOP}
             onPress={() => onChange(item.value)}
             style={({ pressed }) => ({
               flex: 1,
@@ -82,7 +88,7 @@ export function ChipRow<V extends string | number>({ items, value, onChange, dis
               alignItems: 'center',
               justifyContent: 'center',
               gap: 5,
-              paddingVertical: 10,
+              paddingVertical: CHIP_ROW_ITEM_PADDING,
               borderRadius: radii.sm,
               backgroundColor: selected ? colors.bgElevated : 'transparent',
               opacity: pressed ? 0.7 : 1,

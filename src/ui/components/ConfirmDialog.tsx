@@ -8,6 +8,7 @@ import { useCallback } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SHEET_CONTAINER_ACCESSIBILITY, SheetBackground, SheetHandle } from '@/ui/sheets/sheetAccessibility';
 import { useVisibleSheet } from '@/ui/sheets/useVisibleSheet';
 
 import { useTheme } from '@/ui/theme/ThemeProvider';
@@ -27,7 +28,8 @@ export type ConfirmDialogProps = {
 };
 
 function renderBackdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />;
+  // The dialog's cancel button closes it for the screen reader; the backdrop is for a tap beside it.
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} accessible={false} />;
 }
 
 export function ConfirmDialog({
@@ -59,6 +61,9 @@ export function ConfirmDialog({
       backdropComponent={renderBackdrop}
       backgroundStyle={{ backgroundColor: colors.bgElevated }}
       handleIndicatorStyle={{ backgroundColor: colors.border }}
+      backgroundComponent={SheetBackground}
+      handleComponent={SheetHandle}
+      {...SHEET_CONTAINER_ACCESSIBILITY}
       onDismiss={handleDismiss}
     >
       <BottomSheetView
@@ -70,7 +75,9 @@ export function ConfirmDialog({
         }}
       >
         <View style={{ gap: spacing.xs }}>
-          <Text variant="h2">{title}</Text>
+          <Text variant="h2" accessibilityRole="header">
+            {title}
+          </Text>
           {description ? (
             <Text variant="body" color="textMuted">
               {description}

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text as NativeText, type StyleProp, type ViewStyle } from 'react-native';
 
-import { radii, spacing, typeStyle } from '@/ui/theme/tokens';
+import { radii, spacing, tapSlop, typeStyle } from '@/ui/theme/tokens';
 
 import { useControlPalette } from './controlTheme';
 
@@ -25,6 +25,7 @@ export function ControlChip({ variant = 'secondary', selected, onPress, style, c
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: selected === true }}
+      hitSlop={CHIP_SLOP}
       onPress={onPress}
       style={({ pressed }) => [
         styles.base,
@@ -50,11 +51,14 @@ export function ControlChipLabel({ children }: { children: ReactNode }) {
   );
 }
 
+const CHIP_MIN_HEIGHT = 36;
+const CHIP_SLOP = tapSlop(Number.POSITIVE_INFINITY, CHIP_MIN_HEIGHT);
+
 const styles = StyleSheet.create({
   base: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 36,
+    minHeight: CHIP_MIN_HEIGHT,
     paddingHorizontal: spacing.md,
     borderWidth: 1,
     borderRadius: radii.pill,

@@ -8,6 +8,7 @@ import { useCallback } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SHEET_CONTAINER_ACCESSIBILITY, SheetBackground, SheetHandle } from '@/ui/sheets/sheetAccessibility';
 import { useVisibleSheet } from '@/ui/sheets/useVisibleSheet';
 
 import { Button } from './Button';
@@ -42,7 +43,17 @@ export function confirmationBottomPadding(safeAreaBottom: number): number {
 }
 
 function renderBackdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} opacity={0.5} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+  // The cancel button closes it for the screen reader; the backdrop is for a tap beside it.
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      opacity={0.5}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+      accessible={false}
+    />
+  );
 }
 
 export function ConfirmationModal({
@@ -80,6 +91,9 @@ export function ConfirmationModal({
       backdropComponent={renderBackdrop}
       backgroundStyle={{ backgroundColor: theme.colors.surface, borderTopLeftRadius: 20, borderTopRightRadius: 20 }}
       handleIndicatorStyle={{ backgroundColor: theme.colors.gray, width: 40, height: 4 }}
+      backgroundComponent={SheetBackground}
+      handleComponent={SheetHandle}
+      {...SHEET_CONTAINER_ACCESSIBILITY}
       onChange={handleChange}
     >
       <BottomSheetView>
@@ -101,7 +115,7 @@ export function ConfirmationModal({
               !
             </Typography>
           </View>
-          <Typography size={20} family="Bold" color="foreground" mb={12} style={{ textAlign: 'center' }}>
+          <Typography size={20} family="Bold" color="foreground" mb={12} style={{ textAlign: 'center' }} accessibilityRole="header">
             {title}
           </Typography>
           <Typography

@@ -11,7 +11,7 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
-import { Animated, Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ENV } from '@/core/config';
@@ -25,6 +25,7 @@ import {
   type MapSurfaceHandle,
   type RegionReport,
 } from '@/platform/map';
+import { AppModal } from '@/platform/modal';
 import { CloseIcon } from '@/ui/icons';
 import { theme } from '@/ui/legacy/theme';
 import { useTheme } from '@/ui/theme';
@@ -449,7 +450,7 @@ export function Map({
       />
 
       {expandable ? (
-        <Modal visible={fsOpen} animationType="slide" statusBarTranslucent onRequestClose={closeFullscreen}>
+        <AppModal label={labels.expand} visible={fsOpen} animationType="slide" statusBarTranslucent onRequestClose={closeFullscreen}>
           <View style={styles.fullscreen} onTouchStart={markTouch} onTouchMove={markTouch}>
             {fsOpen ? (
               <MapSurface
@@ -480,7 +481,7 @@ export function Map({
             </View>
             {expandedBottomContent ? <View style={styles.bottomPanel}>{expandedBottomContent}</View> : null}
           </View>
-        </Modal>
+        </AppModal>
       ) : null}
     </View>
   );

@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
+import { SHEET_CONTAINER_ACCESSIBILITY, SheetBackground, SheetHandle } from './sheetAccessibility';
+
 export type SnapSheetProps = {
   snapPoints: (string | number)[];
   /** Space under the scrolling content, to clear what stands over the sheet's foot. */
@@ -25,6 +27,9 @@ export function SnapSheet({ snapPoints, bottomSpace, header, footer, children }:
       enablePanDownToClose={false}
       enableDynamicSizing={false}
       backgroundStyle={{ backgroundColor: colors.bgElevated }}
+      backgroundComponent={SheetBackground}
+      handleComponent={SheetHandle}
+      {...SHEET_CONTAINER_ACCESSIBILITY}
     >
       {header}
       <BottomSheetScrollView

@@ -8,6 +8,8 @@ export {
   shadows,
   HIT_SLOP,
   MIN_TAP_SIZE,
+  tapSlop,
+  type TapSlop,
   type ColorToken,
   type FontFamilyName,
   type ShadowPreset,

@@ -191,6 +191,18 @@ export const shadows: Readonly<Record<'none' | 'card' | 'sheet', ShadowPreset>> 
 export const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 } as const;
 export const MIN_TAP_SIZE = 48;
 
+export type TapSlop = { top: number; bottom: number; left: number; right: number };
+
+/**
+ * The touch slop that takes a pressable drawn `width` × `height` points to the
+ * 48-point minimum touch target, without changing what is drawn.
+ */
+export function tapSlop(width: number, height: number): TapSlop {
+  const vertical = Math.max(0, Math.ceil((MIN_TAP_SIZE - height) / 2));
+  const horizontal = Math.max(0, Math.ceil((MIN_TAP_SIZE - width) / 2));
+  return { top: vertical, bottom: vertical, left: horizontal, right: horizontal };
+}
+
 /** The text style of a type-scale entry (family, size, line height, letter spacing). */
 export function typeStyle(variant: TextVariant): TextStyle {
   const entry = typography[variant];

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
+import { AppModal } from '@/platform/modal';
 import { useTranslation, type LocaleCode } from '@/i18n';
 import { Typography } from '@/passenger/kit';
 import { useTheme, useThemedStyles, type PassengerTheme } from '@/passenger/kit/theme';
@@ -77,13 +78,13 @@ export function LanguageSwitch() {
         </Typography>
         <Chevron color={colors.gray} />
       </Pressable>
-      <Modal
+      <AppModal
+        label={t('languageTitle')}
         visible={menu !== null}
         transparent
         animationType="none"
         statusBarTranslucent
         onRequestClose={close}
-        aria-label={t('languageTitle')}
       >
         <Pressable
           accessibilityRole="button"
@@ -118,7 +119,7 @@ export function LanguageSwitch() {
             })}
           </Animated.View>
         ) : null}
-      </Modal>
+      </AppModal>
     </>
   );
 }
