@@ -8,6 +8,7 @@ import { SERVICE_AREA } from '../server/families/customerTaxi';
 import type { RecordedRequest } from '../server/types';
 import {
   callFamily,
+  expectNoSeriousA11yViolations as expectAccessible,
   openApp,
   seedTaxiHistory,
   setTaxi,
@@ -17,7 +18,7 @@ import {
   useHarness,
   type OpenedPage,
 } from './support';
-import { expectTaxiScreenAccessible as expectAccessible } from './taxiAxe';
+
 
 // Before any language is chosen the passenger screens speak Russian.
 const TEXT = {
