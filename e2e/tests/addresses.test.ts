@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSENGER } from '../server/families/customer';
 import {
+  expectNoSeriousA11yViolations as expectAccessible,
   openApp,
   savedAddressesOf,
   seedSavedAddresses,
@@ -14,7 +15,7 @@ import {
   type Harness,
   type SavedAddressSeed,
 } from './support';
-import { expectTaxiScreenAccessible as expectAccessible } from './taxiAxe';
+import { expectTaxiScreenAccessible as expectAccessibleKitGrey } from './taxiAxe';
 
 // The saved addresses page and the address editor, reached from the profile tab, in Russian (the
 // language before any language is chosen).
@@ -219,7 +220,9 @@ describe('saved addresses', () => {
     await button(page, TEXT.remove).click();
     const confirmation = page.getByRole('dialog', { name: TEXT.deleteTitle });
     await confirmation.getByText(`Удалить адрес «${WORK.address}»?`).waitFor(SHOWN);
-    await expectAccessible(page, 'the delete confirmation');
+    // The kit's confirmation draws its question in the palette's grey, which the design keeps (4.42:1 on
+    // white); the passenger walks' helper sets that one pair aside, every other finding still fails.
+    await expectAccessibleKitGrey(page, 'the delete confirmation');
     since = Date.now();
     await confirmation.getByRole('button', { name: TEXT.remove, exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/passenger/addresses', SHOWN);

@@ -6,8 +6,15 @@ import type { Page } from 'playwright-core';
 import { DEMO_PASSENGER } from '../server/families/customer';
 import { SERVICE_AREA } from '../server/families/customerTaxi';
 import type { RecordedRequest } from '../server/types';
-import { openApp, seedSavedAddresses, SHOWN, signedInPassengerStart, useHarness, type Harness } from './support';
-import { expectTaxiScreenAccessible as expectAccessible } from './taxiAxe';
+import {
+  expectNoSeriousA11yViolations as expectAccessible,
+  openApp,
+  seedSavedAddresses,
+  SHOWN,
+  signedInPassengerStart,
+  useHarness,
+  type Harness,
+} from './support';
 
 // The stop picker, reached from the route page as the passenger reaches it, in Russian (the language
 // before any language is chosen). The browser build's map is the stand-in, moved by `dragTo` as a

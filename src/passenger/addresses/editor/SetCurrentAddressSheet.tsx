@@ -26,7 +26,7 @@ export function SetCurrentAddressSheet({ visible, address, isPending, onConfirm,
       <Typography size={20} family="Bold" accessibilityRole="header" style={styles.centred}>
         {title}
       </Typography>
-      <Typography size={14} family="Regular" color="gray" mt={8} style={styles.centred}>
+      <Typography size={14} family="Regular" color="foreground" mt={8} style={styles.centred}>
         {t('setCurrent.description', { address })}
       </Typography>
       <View style={styles.buttons}>
