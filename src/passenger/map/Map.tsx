@@ -313,7 +313,10 @@ export function Map({
           testID="passenger-map-cover"
           style={[styles.cover, { backgroundColor: loadingBackgroundColor ?? colors.skeleton }]}
         >
-          <ActivityIndicator size="large" color={colors.brand} />
+          {/* The text beside it says what runs; the spinner itself is not read out. */}
+          <View importantForAccessibility="no-hide-descendants" aria-hidden>
+            <ActivityIndicator size="large" color={colors.brand} />
+          </View>
           {loadingLabel ? (
             <Typography size={14} color="gray" mt={12} accessibilityLiveRegion="polite">
               {loadingLabel}
@@ -325,7 +328,9 @@ export function Map({
       {ready && isLocating && locatingLabel ? (
         <View testID="passenger-map-locating" style={styles.pillRow}>
           <View style={styles.pill}>
-            <ActivityIndicator size="small" color={colors.brand} />
+            <View importantForAccessibility="no-hide-descendants" aria-hidden>
+              <ActivityIndicator size="small" color={colors.brand} />
+            </View>
             <Typography size={13} ml={8} accessibilityLiveRegion="polite">
               {locatingLabel}
             </Typography>
