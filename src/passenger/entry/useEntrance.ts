@@ -1,12 +1,5 @@
-import { useEffect } from 'react';
-import {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
 
 export type Entrance = {
   duration: number;
@@ -17,20 +10,28 @@ export type Entrance = {
 };
 
 /**
- * A block's fade (and slide) into place when its page first draws, run on the
- * UI thread. Built on a plain timing, not on the library's entering
- * animations, whose set-up the first page would otherwise wait for.
+ * A block's fade (and slide) into place when its page first draws, driven on
+ * the UI thread. Built on the platform's own animation driver, which the
+ * first screen has loaded already: the animation libraries' set-up would make
+ * the first page wait.
  */
 export function useEntrance({ duration, delay = 0, fromY = 0 }: Entrance) {
-  const shown = useSharedValue(0);
+  const [shown] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    shown.value = withDelay(delay, withTiming(1, { duration, easing: Easing.out(Easing.cubic) }));
-    return () => cancelAnimation(shown);
+    const run = Animated.timing(shown, {
+      toValue: 1,
+      duration,
+      delay,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: true,
+    });
+    run.start();
+    return () => run.stop();
   }, [shown, delay, duration]);
 
-  return useAnimatedStyle(() => ({
-    opacity: shown.value,
-    transform: [{ translateY: fromY * (1 - shown.value) }],
-  }));
+  return {
+    opacity: shown,
+    transform: [{ translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [fromY, 0] }) }],
+  };
 }

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
-import Animated from 'react-native-reanimated';
+import { Animated, Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';

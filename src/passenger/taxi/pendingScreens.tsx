@@ -1,7 +1,0 @@
-import { PendingScreen } from '@/ui/PendingScreen';
-
-// Screens of this area that are not built yet; each is replaced by its real screen.
-
-export function TaxiPickStopPage() {
-  return <PendingScreen name="TaxiPickStopPage" />;
-}
