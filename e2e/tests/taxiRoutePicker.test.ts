@@ -25,8 +25,6 @@ const TEXT = {
   priceNote: 'Это предварительная цена — точную сумму посчитает таксометр',
 } as const;
 
-/** What the picker's route shows until the picker is built. */
-const PENDING_PICKER = 'TaxiPickStopPage';
 const CENTRE = SERVICE_AREA.center;
 const DESTINATION = { latitude: CENTRE.latitude + 0.02, longitude: CENTRE.longitude + 0.015 };
 const PICKUP_ADDRESS = { street: 'Magtymguly şaýoly', streetNumber: '12', district: null, city: 'Mary' };
@@ -45,7 +43,7 @@ describe('route page with the stop picker', () => {
     await harness.standIn.reset();
   });
 
-  it('takes the destination from the picker, estimates the route with its fare and orders both stops', async (t) => {
+  it('takes the destination from the picker, estimates the route with its fare and orders both stops', async () => {
     const start = await signedInPassengerStart(harness.url, DEMO_PASSENGER.phone);
     const { page, context, errors } = await openApp(harness, start.seed, '/passenger', start.options);
     await page.getByText(TEXT.title).waitFor(SHOWN);
@@ -62,14 +60,7 @@ describe('route page with the stop picker', () => {
 
     await page.getByRole('button', { name: `${TEXT.destinationRole}, ${TEXT.destinationOptional}`, exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/passenger/pick-stop' && url.searchParams.get('index') === '1', SHOWN);
-    const picker = page.getByRole('heading', { name: TEXT.pickerTitle });
-    await picker.or(page.getByText(PENDING_PICKER, { exact: true })).first().waitFor(SHOWN);
-    if (!(await picker.isVisible())) {
-      // A build of this branch without the picker (it comes from its own branch) opens its placeholder.
-      t.skip('the stop picker is not in this build');
-      await context.close();
-      return;
-    }
+    await page.getByRole('heading', { name: TEXT.pickerTitle }).waitFor(SHOWN);
     const done = page.getByRole('button', { name: TEXT.done, exact: true });
     await page.waitForFunction(
       (name) => Array.from(document.querySelectorAll('button')).some((button) => button.textContent === name && !button.disabled),
