@@ -102,6 +102,16 @@ describe('passenger profile', () => {
     await page.getByText(DEMO_RIDER_PASSENGER.phone, { exact: true }).waitFor(SHOWN);
     assert.equal(await button(page, TEXT.applyRow).count(), 0);
     await expectNoSeriousA11yViolations(page, 'the profile tab of a courier');
+
+    // The language sheet holds the focus, named by its title, until a language is chosen.
+    await button(page, 'Язык').click();
+    const sheet = page.getByRole('dialog', { name: 'Выберите язык' });
+    await sheet.getByRole('radio', { name: 'Türkmençe' }).waitFor(SHOWN);
+    assert.equal(await expectModalHoldsFocus(page), 'Выберите язык');
+    await expectNoSeriousA11yViolations(page, 'the language sheet');
+    await sheet.getByRole('radio', { name: 'Русский' }).click();
+    await sheet.waitFor({ state: 'detached', ...SHOWN });
+    assert.equal(await page.evaluate(() => document.getElementById('root')?.hasAttribute('inert')), false);
     assert.deepEqual(errors, []);
     await context.close();
   });

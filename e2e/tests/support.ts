@@ -427,6 +427,35 @@ export async function seedTaxiHistory(url: string, seed: Record<string, unknown>
   return (await taxiControlCall(url, 'POST', 'taxi/history', seed)).ids as number[];
 }
 
+/** One saved address to seed: a create body with `is_selected` in place of `set_as_current`. */
+export type SavedAddressSeed = {
+  address: string;
+  latitude: number;
+  longitude: number;
+  building?: string | null;
+  floor?: string | null;
+  door?: string | null;
+  description?: string | null;
+  is_selected?: boolean;
+};
+
+/** Replaces the saved addresses of the passenger with `phone` (`POST /__control/addresses`). */
+export async function seedSavedAddresses(url: string, phone: string, addresses: readonly SavedAddressSeed[]): Promise<void> {
+  const response = await fetch(`${url}/__control/addresses`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, addresses }),
+  });
+  assert.ok(response.ok, `POST /__control/addresses answered ${response.status}: ${await response.text()}`);
+}
+
+/** The saved addresses of the passenger with `phone` as the stand-in holds them, in their order. */
+export async function savedAddressesOf(url: string, phone: string): Promise<Record<string, unknown>[]> {
+  const response = await fetch(`${url}/__control/addresses?phone=${encodeURIComponent(phone)}`);
+  assert.ok(response.ok, `GET /__control/addresses answered ${response.status}`);
+  return (await response.json()) as Record<string, unknown>[];
+}
+
 /**
  * Waits until the map markers with these test ids are drawn with no two of them overlapping, as a map
  * fitted to their points draws them (markers on top of each other mean the fit never happened).

@@ -1,7 +1,7 @@
 import { readdirSync } from 'fs';
 import { join, relative } from 'path';
 
-import { editAddressRoute, jobDetailsRoute, loginRoute, otpRoute, passengerLoginRoute, Routes } from './routes';
+import { editAddressRoute, jobDetailsRoute, loginRoute, otpRoute, passengerLoginRoute, pickStopRoute, Routes } from './routes';
 
 const APP_DIR = join(__dirname, '..', 'app');
 
@@ -37,6 +37,7 @@ describe('route table', () => {
     loginRoute('password'),
     passengerLoginRoute('/passenger'),
     otpRoute('61234567', '/passenger'),
+    pickStopRoute('stop-1', 0),
   ];
 
   it('names an address for every screen file, and every address opens one', () => {
@@ -58,6 +59,7 @@ describe('route table', () => {
     [passengerLoginRoute('/passenger/ride?x=1&y=2'), '/passenger/login?redirect=%2Fpassenger%2Fride%3Fx%3D1%26y%3D2'],
     [otpRoute('61234567', '/passenger'), '/passenger/otp?phone=61234567&redirect=%2Fpassenger'],
     [otpRoute('6&x=1', '/passenger'), '/passenger/otp?phone=6%26x%3D1&redirect=%2Fpassenger'],
+    [pickStopRoute('stop-3', 1), '/passenger/pick-stop?stopId=stop-3&index=1'],
   ])('builds %s', (built, expected) => {
     expect(built).toBe(expected);
   });

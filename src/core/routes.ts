@@ -41,6 +41,7 @@ export type LoginRoute = '/login-v2' | `/login-v2?mode=${LoginMode}`;
 export type LoginMode = 'password';
 export type PassengerLoginRoute = `/passenger/login?redirect=${string}`;
 export type OtpRoute = `/passenger/otp?phone=${string}&redirect=${string}`;
+export type PickStopRoute = `/passenger/pick-stop?stopId=${string}&index=${string}`;
 
 /**
  * A path inside the app that arrived from outside input (a deep link's `redirect`
@@ -49,7 +50,7 @@ export type OtpRoute = `/passenger/otp?phone=${string}&redirect=${string}`;
 export type InAppPath = `/${string}` & { readonly inAppPath: true };
 
 /** Any address of the route table. */
-export type AppRoute = FixedRoute | JobDetailsRoute | EditAddressRoute | LoginRoute | PassengerLoginRoute | OtpRoute | InAppPath;
+export type AppRoute = FixedRoute | JobDetailsRoute | EditAddressRoute | LoginRoute | PassengerLoginRoute | OtpRoute | PickStopRoute | InAppPath;
 
 /** The job details screen: the job's source, a dash and its id in one segment. */
 export function jobDetailsRoute(source: string, id: string | number): JobDetailsRoute {
@@ -74,4 +75,9 @@ export function passengerLoginRoute(redirect: string): PassengerLoginRoute {
 /** The code page for the national digits typed on the phone page, and where it leads afterwards. */
 export function otpRoute(phone: string, redirect: string): OtpRoute {
   return `/passenger/otp?phone=${encodeURIComponent(phone)}&redirect=${encodeURIComponent(redirect)}`;
+}
+
+/** The stop picker on one stop of the route being composed; `index` is its place in the route, from 0. */
+export function pickStopRoute(stopId: string, index: number): PickStopRoute {
+  return `/passenger/pick-stop?stopId=${encodeURIComponent(stopId)}&index=${encodeURIComponent(String(index))}`;
 }

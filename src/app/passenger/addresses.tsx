@@ -1,1 +1,1 @@
-export { AddressesPage as default } from '@/passenger/account/pendingScreens';
+export { AddressesPage as default } from '@/passenger/addresses';

@@ -1,1 +1,1 @@
-export { EditAddressPage as default } from '@/passenger/account/pendingScreens';
+export { EditAddressPage as default } from '@/passenger/addresses';

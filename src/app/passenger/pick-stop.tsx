@@ -1,1 +1,1 @@
-export { TaxiPickStopPage as default } from '@/passenger/taxi/pendingScreens';
+export { TaxiPickStopPage as default } from '@/passenger/taxi/pickStop';

@@ -30,9 +30,9 @@ const keysOf = (dictionary: Dictionary) => Object.keys(dictionary);
 const COMPOSED: Readonly<Record<LocaleCode, Dictionary>> = DICTIONARIES;
 
 describe('dictionary composition', () => {
-  it('gives every language the same 648 keys', () => {
+  it('gives every language the same 649 keys', () => {
     const tmKeys = keysOf(COMPOSED.tm).sort();
-    expect(tmKeys).toHaveLength(648);
+    expect(tmKeys).toHaveLength(649);
     expect(keysOf(COMPOSED.ru).sort()).toEqual(tmKeys);
     expect(keysOf(COMPOSED.uz).sort()).toEqual(tmKeys);
   });
@@ -40,7 +40,7 @@ describe('dictionary composition', () => {
   it('keeps the courier and passenger layers aligned key for key, in order', () => {
     expect(keysOf(TM)).toHaveLength(249);
     expect(keysOf(RU)).toEqual(keysOf(TM));
-    expect(keysOf(PASSENGER_TM)).toHaveLength(405);
+    expect(keysOf(PASSENGER_TM)).toHaveLength(406);
     expect(keysOf(PASSENGER_RU)).toEqual(keysOf(PASSENGER_TM));
     expect(keysOf(PASSENGER_UZ)).toEqual(keysOf(PASSENGER_TM));
     expect(keysOf(TM).filter((key) => key in PASSENGER_TM).sort()).toEqual([...SHARED_KEYS].sort());

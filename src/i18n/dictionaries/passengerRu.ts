@@ -31,6 +31,7 @@ export const PASSENGER_RU = {
   'addresses.form.doorLabel': 'Квартира',
   'addresses.form.floorLabel': 'Этаж',
   'addresses.makePrimary': 'Сделать основным',
+  'addresses.notFoundDescription': 'Этого адреса больше нет: возможно, он удалён.',
   'addresses.primaryBadge': 'Основной',
   'addresses.setCurrent.cancel': 'Не сейчас',
   'addresses.setCurrent.confirm': 'Да, сделать основным',

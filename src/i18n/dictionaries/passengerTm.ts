@@ -30,6 +30,7 @@ export const PASSENGER_TM = {
   'addresses.form.doorLabel': 'Gapy',
   'addresses.form.floorLabel': 'Gat',
   'addresses.makePrimary': 'Esasy salgy etmek',
+  'addresses.notFoundDescription': 'Bu salgy indi ýok: ol pozulan bolmagy mümkin.',
   'addresses.primaryBadge': 'Esasy',
   'addresses.setCurrent.cancel': 'Ýok, diňe goş',
   'addresses.setCurrent.confirm': 'Hawa, esasy et',

@@ -29,6 +29,7 @@ export const PASSENGER_UZ = {
   'addresses.form.doorLabel': 'Xonadon',
   'addresses.form.floorLabel': 'Qavat',
   'addresses.makePrimary': 'Asosiy qilish',
+  'addresses.notFoundDescription': "Bu manzil endi yo'q: ehtimol, u o'chirilgan.",
   'addresses.primaryBadge': 'Asosiy',
   'addresses.setCurrent.cancel': "Yo'q, shunchaki saqlash",
   'addresses.setCurrent.confirm': 'Ha, asosiy qilish',

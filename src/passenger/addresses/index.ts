@@ -23,3 +23,5 @@ export {
   type SavedAddressInput,
   type SavedAddressLocation,
 } from './records';
+export { EditAddressPage, useEditAddressPage, type EditAddressPageState } from './editor';
+export { AddressesPage, buildAddressDetails, useAddressesPage, type AddressesPageState } from './list';

@@ -6,6 +6,7 @@ import { CourierStoreKeys, storage as courierStorage } from '@/core/storage';
 import { useLocaleStore } from '@/i18n';
 import { passengerInstance } from '@/passenger/client';
 import { storage as passengerStore, storageService } from '@/passenger/storage';
+import { useUserStore } from '@/passenger/user';
 import { deferred, fakeServer, type FakeHandler, type FakeReply, type FakeRequest } from '@/test/fakeServer';
 import { createTestQueryClient } from '@/test/render';
 
@@ -90,8 +91,16 @@ beforeEach(() => {
   passengerStore.clearAll();
   courierStorage.remove(CourierStoreKeys.HAS_PASSENGER_TOKEN);
   mockToasts.length = 0;
+  useUserStore.getState().clearAddresses();
   useLocaleStore.getState().setLocale('tm');
 });
+
+/** A client whose cached list (stale) holds HOME under the id 1. */
+function seeded(): QueryClient {
+  const client = createTestQueryClient();
+  client.setQueryData(addressQueryKeys.list(), { addresses: [{ ...HOME, id: 1 }] }, { updatedAt: 0 });
+  return client;
+}
 
 describe('useAddressList', () => {
   it('makes no request without a passenger session, even after a later sign-in, and gives the empty list', async () => {
@@ -138,6 +147,24 @@ describe('useAddressList', () => {
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     expect(result.current.data).toEqual([]);
     expect(result.current.isError).toBe(false);
+  });
+
+  it('keeps the user store copy of each new answer, and writes none without a session', async () => {
+    const signedOut = renderWithClient(() => useAddressList(), seeded());
+    expect(signedOut.result.current.data).toEqual([]);
+    expect(useUserStore.getState().addresses).toEqual([]);
+    signedOut.unmount();
+
+    signIn();
+    let answer: unknown[] = [HOME];
+    standIn((request) => (pathOf(request) === '/address/list' ? { status: 200, data: { addresses: answer } } : undefined));
+    const { result } = renderWithClient(() => useAddressList(), seeded());
+    // The cached answer is copied as the screen first shows it.
+    expect(useUserStore.getState().addresses).toEqual([{ ...HOME, id: 1 }]);
+    await waitFor(() => expect(useUserStore.getState().addresses).toEqual([HOME]));
+    answer = [];
+    await act(() => result.current.refetch());
+    await waitFor(() => expect(useUserStore.getState().addresses).toEqual([]));
   });
 
   it('reports a failed load as isError without a toast, and refetch settles whatever the outcome', async () => {

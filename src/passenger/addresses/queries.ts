@@ -1,10 +1,11 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient, type UseMutationResult } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { QueryRoots } from '@/core/queryKeys';
 import { useTranslation, type RelativeTextKey } from '@/i18n';
 import { getApiError, usePassengerSignedIn, whileSignedIn } from '@/passenger/session';
 import { getAccessToken } from '@/passenger/storage';
+import { useUserStore } from '@/passenger/user';
 
 import { addressApi, isAddressId } from './api';
 import type { SavedAddress, SavedAddressId, SavedAddressInput } from './records';
@@ -43,6 +44,11 @@ export function useAddressList(): AddressListState {
     enabled,
   });
   const { refetch: reload } = query;
+  // Every screen that shows the list keeps the user store's copy of its latest answer.
+  const answer = enabled ? query.data : undefined;
+  useEffect(() => {
+    if (answer) useUserStore.getState().setAddresses(answer.addresses);
+  }, [answer]);
   const refetch = useCallback(async () => {
     // Without a session the request could only be refused, and a refusal ends the passenger session.
     if (!enabled) return;

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { reportToast } from '@/core/reporters';
+import { useToast } from '@/passenger/kit/toast';
 
 export type AddressToast = {
   message: string;
@@ -8,11 +8,8 @@ export type AddressToast = {
   type: 'success' | 'error';
 };
 
-/**
- * Where the saved-address accessors show their toasts. The app's toast host
- * shows them for now; once the passenger kit's toast host is mounted around the
- * passenger routes, this becomes its `useToast().showToast`.
- */
+/** Where the saved-address accessors show their toasts: the passenger area's toast host. */
 export function useAddressToast(): (toast: AddressToast) => void {
-  return useCallback((toast: AddressToast) => reportToast(toast), []);
+  const { showToast } = useToast();
+  return useCallback((toast: AddressToast) => showToast(toast), [showToast]);
 }

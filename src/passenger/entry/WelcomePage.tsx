@@ -1,6 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
+import { Animated, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WORKERS_ONLY } from '@/core/config';
@@ -13,6 +12,7 @@ import { useRedirectIfAuthenticated } from '@/passenger/signin/useRedirectIfAuth
 
 import { alpha } from './alpha';
 import { LanguageSwitch } from './language/LanguageSwitch';
+import { useEntrance } from './useEntrance';
 
 const CITY = require('../../../assets/onboarding/city-light.jpg') as number;
 const LOGO = require('../../../assets/logo/splash.png') as number;
@@ -74,6 +74,10 @@ export function WelcomePage() {
   const themed = useThemedStyles(welcomeStyles);
   const insets = useSafeAreaInsets();
   const { t } = useTranslation('auth');
+  // The logo tile fades in; the title and text slide down into place after it, then the bottom block fades in.
+  const logoEntrance = useEntrance({ duration: 500 });
+  const heroEntrance = useEntrance({ duration: 300, delay: 150, fromY: -12 });
+  const bottomEntrance = useEntrance({ duration: 300, delay: 250 });
 
   // A signed-in passenger sees nothing: the guard leaves for the redirect when the page gains focus.
   if (signedIn) return null;
@@ -85,10 +89,10 @@ export function WelcomePage() {
         <LanguageSwitch />
       </View>
       <View style={styles.hero}>
-        <Animated.View entering={FadeIn.duration(500)} style={styles.logoTile}>
+        <Animated.View style={[styles.logoTile, logoEntrance]}>
           <Image source={LOGO} resizeMode="contain" style={styles.logo} accessibilityIgnoresInvertColors />
         </Animated.View>
-        <Animated.View entering={FadeInDown.duration(300).delay(150)} style={styles.heroText}>
+        <Animated.View style={[styles.heroText, heroEntrance]}>
           <Typography size={30} family="Bold" accessibilityRole="header" style={styles.title}>
             {t(WORKERS_ONLY ? 'welcome.workerTitle' : 'welcome.title')}
           </Typography>
@@ -97,7 +101,7 @@ export function WelcomePage() {
           </Typography>
         </Animated.View>
       </View>
-      <Animated.View entering={FadeIn.duration(300).delay(250)} style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
+      <Animated.View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }, bottomEntrance]}>
         <Button variant="primary" size="large" fullWidth onPress={() => navigation.push(Routes.passengerLogin)}>
           {t('welcome.cta')}
         </Button>

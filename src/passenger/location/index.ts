@@ -6,3 +6,4 @@ export {
 } from './LocationPermissionProvider';
 export { coordinateLabel, reverseGeocode } from './geocode';
 export { isSplashDone, markSplashDone, waitForSplash } from './splashGate';
+export { GEOCODE_SETTLE_MS, useSettledGeocode, type GeocodeAnswer, type SettledGeocode } from './useSettledGeocode';

@@ -1,1 +1,1 @@
-export { TaxiRoutePage as default } from '@/passenger/taxi/pendingScreens';
+export { TaxiRoutePage as default } from '@/passenger/taxi/route/TaxiRoutePage';

@@ -60,8 +60,9 @@ describe('LocationPermissionPage before the start gate opens', () => {
 });
 
 describe('LocationPermissionPage', () => {
-  it('draws its heading, text and one button, with no way back', () => {
+  it('draws its heading, text and one button, with no way back', async () => {
     drawPage();
+    await settle();
     expect(screen.getByRole('header')).toHaveTextContent('Водитель приедет\nпрямо к вам');
     expect(screen.getByText('Включите GPS, чтобы водитель\nнашёл вас без звонка')).toBeTruthy();
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Разрешить']);
@@ -94,17 +95,17 @@ describe('LocationPermissionPage', () => {
     expect(replace.mock.calls).toEqual([['/passenger']]);
   });
 
-  it('puts the keyboard away when it opens and once more 600 ms later, but not after it has gone', () => {
+  it('puts the keyboard away when it opens and once more 600 ms later, but not after it has gone', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const first = drawPage();
     expect(dismiss).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(600));
+    await settle(600);
     expect(dismiss).toHaveBeenCalledTimes(2);
     first.unmount();
     dismiss.mockClear();
     const second = drawPage();
     second.unmount();
-    act(() => jest.advanceTimersByTime(600));
+    await settle(600);
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
-import Animated, { FadeIn, FadeInUp } from 'react-native-reanimated';
+import { Animated, Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
 import { Button, Typography } from '@/passenger/kit';
 import { useThemedStyles, type PassengerTheme } from '@/passenger/kit/theme';
 
+import { useEntrance } from '../useEntrance';
 import { RouteDrawing } from './RouteDrawing';
 import { useLocationPermissionPage } from './useLocationPermissionPage';
 
@@ -19,6 +19,9 @@ export function LocationPermissionPage() {
   const themed = useThemedStyles(locationStyles);
   const insets = useSafeAreaInsets();
   const { t } = useTranslation('auth');
+  // The drawing fades in; the texts rise into place from below after it.
+  const drawingEntrance = useEntrance({ duration: 400 });
+  const textEntrance = useEntrance({ duration: 300, delay: 150, fromY: 12 });
 
   useEffect(() => {
     Keyboard.dismiss();
@@ -29,10 +32,10 @@ export function LocationPermissionPage() {
   return (
     <View style={[themed.screen, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}>
       <View style={styles.middle}>
-        <Animated.View entering={FadeIn.duration(400)} style={styles.drawing}>
+        <Animated.View style={[styles.drawing, drawingEntrance]}>
           <RouteDrawing />
         </Animated.View>
-        <Animated.View entering={FadeInUp.duration(300).delay(150)} style={styles.texts}>
+        <Animated.View style={[styles.texts, textEntrance]}>
           <Typography size={28} family="Bold" accessibilityRole="header" style={styles.title}>
             {t('location.title')}
           </Typography>

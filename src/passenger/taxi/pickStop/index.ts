@@ -1,0 +1,2 @@
+export { TaxiPickStopPage } from './TaxiPickStopPage';
+export { useTaxiPickStopPage, type TaxiPickStopState } from './useTaxiPickStopPage';
