@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSENGER } from '../server/families/customer';
 import {
-  expectNoSeriousA11yViolations as expectAccessible,
+  expectModalHoldsFocus,
+  expectNoSeriousA11yViolations,
   openApp,
   savedAddressesOf,
   seedSavedAddresses,
@@ -15,7 +16,6 @@ import {
   type Harness,
   type SavedAddressSeed,
 } from './support';
-import { expectTaxiScreenAccessible as expectAccessibleKitGrey } from './taxiAxe';
 
 // The saved addresses page and the address editor, reached from the profile tab, in Russian (the
 // language before any language is chosen).
@@ -96,7 +96,7 @@ describe('saved addresses', () => {
     await row(page, HOME.address).waitFor(SHOWN);
     await row(page, WORK.address).waitFor(SHOWN);
     await page.getByText('Jaý 5, Gat 2, Gapy 9', { exact: true }).waitFor(SHOWN);
-    await expectAccessible(page, 'the saved addresses page');
+    await expectNoSeriousA11yViolations(page, 'the saved addresses page');
 
     // Make current: the switch of the second row.
     const [home, work] = await held(harness);
@@ -119,19 +119,20 @@ describe('saved addresses', () => {
     await button(page, TEXT.add).click();
     await page.waitForURL((url) => url.pathname === '/passenger/edit-address' && !url.searchParams.has('id'), SHOWN);
     await waitForMap(page);
-    await expectAccessible(page, 'the address editor, confirm step');
+    await expectNoSeriousA11yViolations(page, 'the address editor, confirm step');
     await button(page, TEXT.confirmSpot).click();
     await page.getByRole('heading', { name: TEXT.details }).waitFor(SHOWN);
     await page.getByLabel(TEXT.address, { exact: true }).fill('  Sport merkezi ');
     await page.getByLabel(TEXT.building, { exact: true }).fill('14');
     await page.getByLabel(TEXT.description, { exact: true }).fill('Girelgä ýakyn');
-    await expectAccessible(page, 'the address editor, details step');
+    await expectNoSeriousA11yViolations(page, 'the address editor, details step');
     since = Date.now();
     await button(page, TEXT.add).click();
     const question = page.getByRole('dialog', { name: TEXT.setCurrentTitle });
     await question.waitFor(SHOWN);
     await question.getByText('По умолчанию будет выбран «  Sport merkezi »').waitFor(SHOWN);
-    await expectAccessible(page, 'the set-current question');
+    assert.equal(await expectModalHoldsFocus(page), TEXT.setCurrentTitle);
+    await expectNoSeriousA11yViolations(page, 'the set-current question');
     assert.deepEqual(await writesSince(harness, since), []);
     await question.getByRole('button', { name: TEXT.setCurrentYes, exact: true }).click();
 
@@ -220,9 +221,8 @@ describe('saved addresses', () => {
     await button(page, TEXT.remove).click();
     const confirmation = page.getByRole('dialog', { name: TEXT.deleteTitle });
     await confirmation.getByText(`Удалить адрес «${WORK.address}»?`).waitFor(SHOWN);
-    // The kit's confirmation draws its question in the palette's grey, which the design keeps (4.42:1 on
-    // white); the passenger walks' helper sets that one pair aside, every other finding still fails.
-    await expectAccessibleKitGrey(page, 'the delete confirmation');
+    assert.equal(await expectModalHoldsFocus(page), TEXT.deleteTitle);
+    await expectNoSeriousA11yViolations(page, 'the delete confirmation');
     since = Date.now();
     await confirmation.getByRole('button', { name: TEXT.remove, exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/passenger/addresses', SHOWN);
@@ -242,7 +242,7 @@ describe('saved addresses', () => {
     await page.getByText('Этого адреса больше нет: возможно, он удалён.', { exact: true }).waitFor(SHOWN);
     assert.equal(await button(page, TEXT.confirmSpot).count(), 0);
     assert.equal(await button(page, TEXT.add).count(), 0);
-    await expectAccessible(page, 'the address editor, address not found');
+    await expectNoSeriousA11yViolations(page, 'the address editor, address not found');
     const asked = await harness.standIn.requests({ family: 'customer' });
     assert.deepEqual(asked.filter((request) => request.path.startsWith('/address/fetch')), []);
     assert.deepEqual(errors, []);
@@ -262,7 +262,7 @@ describe('saved addresses', () => {
     assert.equal(await button(page, TEXT.confirmSpot).count(), 0);
     assert.equal(await button(page, TEXT.save).count(), 0);
     assert.equal(await page.getByTestId('edit-address-panel').count(), 0);
-    await expectAccessible(page, 'the address editor, load failed');
+    await expectNoSeriousA11yViolations(page, 'the address editor, load failed');
     const fetches = await harness.standIn.requests({ family: 'customer', method: 'GET', path: `/address/fetch/${work.id}` });
     assert.equal(fetches.length, 3);
 

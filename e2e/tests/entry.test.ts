@@ -4,8 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSENGER } from '../server/families/customer';
-import { expectAccessible } from './entryAxe';
-import { openApp, SHOWN, signedInPassengerStart, useHarness } from './support';
+import { expectModalHoldsFocus, expectNoSeriousA11yViolations, openApp, SHOWN, signedInPassengerStart, useHarness } from './support';
 
 // The shipped build (passenger mode off) shows the welcome page's worker texts.
 const WELCOME = {
@@ -68,12 +67,13 @@ describe('welcome page', () => {
     const { page, context, errors } = await openApp(harness);
     await page.waitForURL((url) => url.pathname === '/passenger/welcome', SHOWN);
     await expectWelcomeIn(page, 'ru');
-    await expectAccessible(page, 'the welcome page');
+    await expectNoSeriousA11yViolations(page, 'the welcome page');
     await page.evaluate(() => Object.assign(window, { __sameLoad: true }));
 
     await page.getByRole('button', { name: WELCOME.ru.pill }).click();
     await page.getByRole('radiogroup').waitFor(SHOWN);
-    await expectAccessible(page, 'the language menu');
+    assert.equal(await expectModalHoldsFocus(page), 'Язык');
+    await expectNoSeriousA11yViolations(page, 'the language menu');
     await page.getByRole('radio', { name: WELCOME.ru.name }).click();
     await page.getByRole('radiogroup').waitFor({ state: 'detached', ...SHOWN });
     // The language in use changes nothing.
@@ -117,7 +117,7 @@ describe('welcome page', () => {
       [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
     );
     assert.ok(titles.includes('Условия использования'));
-    await expectAccessible(page, 'the terms page');
+    await expectNoSeriousA11yViolations(page, 'the terms page');
 
     await page.getByRole('button', { name: 'Назад' }).click();
     await page.waitForURL((url) => url.pathname === '/passenger/welcome', SHOWN);
@@ -160,7 +160,7 @@ describe('location permission page', () => {
       });
       const allow = page.getByRole('button', { name: 'Разрешить' });
       await allow.waitFor(SHOWN);
-      if (asked === 1) await expectAccessible(page, 'the location page');
+      if (asked === 1) await expectNoSeriousA11yViolations(page, 'the location page');
       await allow.click();
       // The question waits for the start gate (12 s after the app loaded); the passenger area follows.
       await page.waitForURL((url) => url.pathname === '/passenger', SHOWN);

@@ -5,15 +5,15 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_MERCHANT } from '../server/families/business';
 
-import { expectAccessible } from './entryAxe';
 import {
   E2E_PASSENGER_WEB_ROOT,
   E2E_WEB_ROOT,
+  expectNoSeriousA11yViolations,
   openApp,
   SHOWN,
   signedInSeed,
-  useHarness,
   type Harness,
+  useHarness,
 } from './support';
 
 // The same starts in the two builds: passenger mode off (dist/, as shipped) and on (dist-passenger/).
@@ -53,7 +53,7 @@ for (const build of BUILDS) {
       await page.getByRole('button', { name: 'Войти по номеру телефона' }).waitFor(SHOWN);
       await page.getByRole('link', { name: 'Вход для бизнеса по паролю' }).waitFor(SHOWN);
       // The shipped build's welcome page is checked with the entry pages.
-      if (build.mode === 'on') await expectAccessible(page, 'the welcome page of passenger mode');
+      if (build.mode === 'on') await expectNoSeriousA11yViolations(page, 'the welcome page of passenger mode');
       assert.deepEqual(errors, []);
       await context.close();
     });

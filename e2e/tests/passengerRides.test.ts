@@ -6,19 +6,19 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_PASSENGER } from '../server/families/customer';
 import { SERVICE_AREA } from '../server/families/customerTaxi';
 
-import { expectAccessible } from './entryAxe';
 import {
-  callFamily,
-  moveTaxiRide,
   advanceTaxiClock,
+  callFamily,
+  expectNoSeriousA11yViolations,
+  moveTaxiRide,
   openApp,
   seedTaxiHistory,
   setTaxi,
   SHOWN,
   signedInPassengerStart,
   taxiSnapshot,
-  useHarness,
   type Harness,
+  useHarness,
 } from './support';
 
 type Json = Record<string, unknown>;
@@ -106,12 +106,12 @@ describe('passenger ride summary', () => {
     assert.equal(await page.getByText(shownTotal, { exact: true }).count(), 2, `the total ${shownTotal} on the fare and payment cards`);
     await page.getByText('Magtymguly şaýoly, 12').waitFor(SHOWN);
     await page.getByText('Bazar').waitFor(SHOWN);
-    await expectAccessible(page, 'the ride summary');
+    await expectNoSeriousA11yViolations(page, 'the ride summary');
 
     await page.getByRole('radio', { name: TEXT.star(4) }).click();
     await page.getByPlaceholder(TEXT.comment).fill('  Gowy sürüji  ');
     assert.equal(await page.getByRole('button', { name: TEXT.skip }).count(), 0);
-    await expectAccessible(page, 'the ride summary with a star chosen');
+    await expectNoSeriousA11yViolations(page, 'the ride summary with a star chosen');
     await page.getByRole('button', { name: TEXT.submit }).click();
 
     await waitForPath(page, '/passenger');
@@ -161,7 +161,7 @@ describe('passenger ride summary', () => {
 
     await page.getByRole('heading', { name: TEXT.summaryTitle }).waitFor(SHOWN);
     await page.getByRole('button', { name: TEXT.done }).waitFor(SHOWN);
-    await expectAccessible(page, 'the ride summary without its final fare');
+    await expectNoSeriousA11yViolations(page, 'the ride summary without its final fare');
     await page.getByRole('button', { name: TEXT.retry }).click();
     // The second answer is the stand-in's own, with the fare.
     await page.getByText(TEXT.payCash).waitFor(SHOWN);
@@ -198,7 +198,7 @@ describe('passenger ride history', () => {
       firstPages.map((request) => request.query),
       [{ page: '1', per_page: '15' }],
     );
-    await expectAccessible(page, 'the ride history');
+    await expectNoSeriousA11yViolations(page, 'the ride history');
 
     await scrollUntilShown(page, page.getByText(TEXT.totalCount(20)));
     await page.getByTestId(`ride-history-card-${ids[0]}`).waitFor(SHOWN);

@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { DEMO_PASSENGER } from '../server/families/customer';
-import { expectAccessible } from './entryAxe';
-import { openApp, SHOWN, signedInPassengerStart, useHarness } from './support';
+import { expectNoSeriousA11yViolations, openApp, SHOWN, signedInPassengerStart, useHarness } from './support';
 
 // Before any rider or merchant sign-in the app speaks Russian.
 const TABS = { order: 'Заказ', rides: 'Поездки', profile: 'Профиль' } as const;
@@ -26,7 +25,7 @@ describe('passenger shell', () => {
     const { page, context, errors } = await openApp(harness, start.seed, '/passenger', start.options);
     await page.getByRole('button', { name: TABS.order }).waitFor(SHOWN);
     await harness.standIn.waitForRequest({ family: 'customer', method: 'GET', path: '/auth/me' });
-    await expectAccessible(page, 'the passenger tabs');
+    await expectNoSeriousA11yViolations(page, 'the passenger tabs');
 
     await page.getByRole('button', { name: TABS.rides }).click();
     await page.waitForURL((url) => url.pathname === '/passenger/rides', SHOWN);

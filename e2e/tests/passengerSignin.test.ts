@@ -11,16 +11,17 @@ import {
   STAND_IN_OTP,
 } from '../server/families/customer';
 
-import { expectAccessible } from './entryAxe';
 import {
   courierStoreSeed,
   E2E_PASSENGER_WEB_ROOT,
   E2E_WEB_ROOT,
+  expectModalHoldsFocus,
+  expectNoSeriousA11yViolations,
   openApp,
   SHOWN,
   signedInPassengerStart,
-  useHarness,
   type Harness,
+  useHarness,
 } from './support';
 
 // Before any sign-in the app speaks Russian.
@@ -82,18 +83,18 @@ describe('sign-in by code with passenger mode off (workers only)', () => {
 
     // Too short: red, and nothing is sent.
     await page.getByRole('heading', { name: TEXT.phoneTitle }).waitFor(SHOWN);
-    await expectAccessible(page, 'the phone page');
+    await expectNoSeriousA11yViolations(page, 'the phone page');
     await page.getByLabel(TEXT.phoneField).pressSequentially('6123456');
     await page.getByRole('button', { name: TEXT.getCode }).click();
     await page.getByText(TEXT.invalid).waitFor(SHOWN);
-    await expectAccessible(page, 'the phone page with a short number');
+    await expectNoSeriousA11yViolations(page, 'the phone page with a short number');
     assert.deepEqual(await signInRequests(harness), []);
     await page.getByLabel(TEXT.phoneField).fill('');
 
     await askForCode(page, DEMO_RIDER_PASSENGER.phone);
     await page.getByText(DEMO_RIDER_PASSENGER.phone).waitFor(SHOWN);
     await page.getByText(TEXT.resendIn).waitFor(SHOWN);
-    await expectAccessible(page, 'the code page');
+    await expectNoSeriousA11yViolations(page, 'the code page');
     assert.match(new URL(page.url()).search, /phone=61234567/);
     await typeCode(page, STAND_IN_OTP);
     await page.getByText(COURIER_AREA, { exact: true }).first().waitFor(SHOWN);
@@ -120,7 +121,8 @@ describe('sign-in by code with passenger mode off (workers only)', () => {
     await page.getByText(TEXT.riderNotActive).waitFor(SHOWN);
     // A passenger with a courier account is offered the courier mode.
     await page.getByText(TEXT.courierOffer).waitFor(SHOWN);
-    await expectAccessible(page, 'the passenger area with the courier warning and the courier-mode offer');
+    assert.equal(await expectModalHoldsFocus(page), 'Вы курьер Ravolin');
+    await expectNoSeriousA11yViolations(page, 'the passenger area with the courier warning and the courier-mode offer');
     assert.equal(new URL(page.url()).pathname, '/passenger');
     assert.deepEqual(await signInRequests(harness), [
       ['/auth/send/otp', { phone: DEMO_RIDER_PASSENGER.phone, as_rider: true }],
@@ -139,7 +141,7 @@ describe('sign-in by code with passenger mode off (workers only)', () => {
       const { page, context, errors } = await openApp(harness, {}, '/passenger/login');
       await askForCode(page, account.phone);
       await page.getByText(text).waitFor(SHOWN);
-      await expectAccessible(page, 'the phone page with a refusal toast');
+      await expectNoSeriousA11yViolations(page, 'the phone page with a refusal toast');
 
       assert.equal(new URL(page.url()).pathname, '/passenger/login');
       assert.equal(await page.getByLabel(TEXT.phoneField).inputValue(), nationalDigits(account.phone));
@@ -161,7 +163,7 @@ describe('sign-in by code with passenger mode off (workers only)', () => {
       await askForCode(page, DEMO_RIDER_PASSENGER.phone);
       await typeCode(page, answer ? STAND_IN_OTP : '000000');
       await page.getByText(text).waitFor(SHOWN);
-      await expectAccessible(page, 'the code page with a failure');
+      await expectNoSeriousA11yViolations(page, 'the code page with a failure');
 
       assert.equal(await page.getByLabel(TEXT.codeTitle).inputValue(), '');
       assert.equal(new URL(page.url()).pathname, '/passenger/otp');
@@ -210,10 +212,10 @@ describe('sign-in by code with passenger mode on', () => {
     await typeCode(page, STAND_IN_OTP);
 
     await page.getByRole('heading', { name: TEXT.nameTitle }).waitFor(SHOWN);
-    await expectAccessible(page, 'the name page');
+    await expectNoSeriousA11yViolations(page, 'the name page');
     await page.getByRole('button', { name: TEXT.continue }).click();
     await page.getByText('Напишите имя — не меньше 3 букв').waitFor(SHOWN);
-    await expectAccessible(page, 'the name page with too short a name');
+    await expectNoSeriousA11yViolations(page, 'the name page with too short a name');
     await page.getByLabel(TEXT.nameField).fill('  Aýna Berdi  ');
     await page.getByRole('button', { name: TEXT.continue }).click();
     await page.getByRole('button', PASSENGER_AREA).waitFor(SHOWN);

@@ -7,7 +7,7 @@ import { DEMO_PASSENGER } from '../server/families/customer';
 import { SERVICE_AREA } from '../server/families/customerTaxi';
 import type { RecordedRequest } from '../server/types';
 import {
-  expectNoSeriousA11yViolations as expectAccessible,
+  expectNoSeriousA11yViolations,
   openApp,
   seedSavedAddresses,
   SHOWN,
@@ -128,7 +128,7 @@ describe('stop picker', () => {
     const { page, context, errors } = await openRoutePage(harness);
     await openDestinationPicker(page, TEXT.destinationOptional);
     await page.getByText(TEXT.saved, { exact: true }).waitFor(SHOWN);
-    await expectAccessible(page, 'the stop picker');
+    await expectNoSeriousA11yViolations(page, 'the stop picker');
 
     await setGeocode(page, DRAGGED);
     await field(page).fill('Meniň ýazan salgym');

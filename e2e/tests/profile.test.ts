@@ -3,9 +3,18 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { themes as passengerThemes } from '../../src/passenger/kit/theme/tokens';
 import { DEMO_PASSENGER, DEMO_RIDER_PASSENGER } from '../server/families/customer';
-import { callFamily, openApp, SHOWN, signedInPassengerStart, signInPassenger, useHarness, useStandIn } from './support';
+import {
+  callFamily,
+  expectModalHoldsFocus,
+  expectNoSeriousA11yViolations,
+  openApp,
+  SHOWN,
+  signedInPassengerStart,
+  signInPassenger,
+  useHarness,
+  useStandIn,
+} from './support';
 
 // Before any rider or merchant sign-in the app speaks Russian.
 const TEXT = {
@@ -23,6 +32,7 @@ const TEXT = {
   saveFailed: 'Не удалось сохранить имя',
   logout: 'Выйти из аккаунта',
   logoutConfirm: 'Выйти',
+  logoutQuestion: 'Выход из аккаунта',
   loggedOut: 'Вы вышли из аккаунта',
 } as const;
 
@@ -35,49 +45,6 @@ const APPLICATION = {
   car_model: 'Camry',
   car_number: 'AG 1234 MR',
 };
-
-type AxeNode = { html: string; any: { data?: unknown }[] };
-type AxeViolation = { id: string; impact?: string | null; help: string; nodes: AxeNode[] };
-
-const PASSENGER_COLOURS: ReadonlySet<string> = new Set(
-  Object.values(passengerThemes).flatMap((palette) => Object.values(palette).map((colour) => colour.toLowerCase())),
-);
-
-/** A finding of shared code that the shared accessibility helper deals with (see `expectAccessible`). */
-function isSharedFinding(violation: AxeViolation, node: AxeNode): boolean {
-  if (violation.id === 'color-contrast') {
-    return node.any.some((check) => {
-      const { fgColor, bgColor } = (check.data ?? {}) as { fgColor?: string; bgColor?: string };
-      return PASSENGER_COLOURS.has(String(fgColor)) && PASSENGER_COLOURS.has(String(bgColor));
-    });
-  }
-  // The browser build's modal wraps the in-app confirmation in a dialog of its own without a name.
-  return violation.id === 'aria-dialog-name' && /^<div aria-modal="true"[^>]*role="dialog">$/.test(node.html);
-}
-
-/**
- * Axe (0 critical, 0 serious) on the page as it stands. It stands in for the shared helper of
- * support.ts until that is on main, and sets aside what that helper and its modal deal with:
- * contrast between two colours of the passenger palette, which the design fixes, and the
- * unnamed outer dialog of the web build's modal. Every other finding fails.
- */
-async function expectAccessible(page: Page, where: string): Promise<void> {
-  await page.waitForTimeout(400);
-  const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
-  if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  const violations = (await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: Document) => Promise<{ violations: unknown[] }> } }).axe;
-    return (await axe.run(document)).violations;
-  })) as AxeViolation[];
-  const findings = violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-    .flatMap((violation) =>
-      violation.nodes
-        .filter((node) => !isSharedFinding(violation, node))
-        .map((node) => `${violation.impact} ${violation.id}: ${violation.help} at ${node.html.slice(0, 160)}`),
-    );
-  assert.deepEqual(findings, [], `accessibility of ${where}`);
-}
 
 describe('stand-in courier applications', () => {
   const suite = useStandIn();
@@ -134,7 +101,17 @@ describe('passenger profile', () => {
     await page.getByText(DEMO_RIDER_PASSENGER.name, { exact: true }).waitFor(SHOWN);
     await page.getByText(DEMO_RIDER_PASSENGER.phone, { exact: true }).waitFor(SHOWN);
     assert.equal(await button(page, TEXT.applyRow).count(), 0);
-    await expectAccessible(page, 'the profile tab of a courier');
+    await expectNoSeriousA11yViolations(page, 'the profile tab of a courier');
+
+    // The language sheet holds the focus, named by its title, until a language is chosen.
+    await button(page, 'Язык').click();
+    const sheet = page.getByRole('dialog', { name: 'Выберите язык' });
+    await sheet.getByRole('radio', { name: 'Türkmençe' }).waitFor(SHOWN);
+    assert.equal(await expectModalHoldsFocus(page), 'Выберите язык');
+    await expectNoSeriousA11yViolations(page, 'the language sheet');
+    await sheet.getByRole('radio', { name: 'Русский' }).click();
+    await sheet.waitFor({ state: 'detached', ...SHOWN });
+    assert.equal(await page.evaluate(() => document.getElementById('root')?.hasAttribute('inert')), false);
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -142,18 +119,18 @@ describe('passenger profile', () => {
   it('sends the courier application once, and the profile then shows it as sent', async () => {
     const { page, context, errors, token } = await openProfile(harness, DEMO_PASSENGER.phone);
     assert.equal(await button(page, TEXT.courierModeRow).count(), 0);
-    await expectAccessible(page, 'the profile tab of a passenger without a courier account');
+    await expectNoSeriousA11yViolations(page, 'the profile tab of a passenger without a courier account');
 
     await button(page, TEXT.applyRow).click();
     await page.waitForURL((url) => url.pathname === '/passenger/become-courier', SHOWN);
     await button(page, TEXT.submit).waitFor(SHOWN);
     assert.equal(await page.getByLabel('Имя', { exact: true }).inputValue(), 'Döwlet');
-    await expectAccessible(page, 'the courier application form');
+    await expectNoSeriousA11yViolations(page, 'the courier application form');
 
     // The last name and the car are missing: nothing goes out.
     await button(page, TEXT.submit).click();
     await page.getByText(TEXT.required, { exact: true }).waitFor(SHOWN);
-    await expectAccessible(page, 'the courier application form with its missing fields marked');
+    await expectNoSeriousA11yViolations(page, 'the courier application form with its missing fields marked');
     assert.equal((await harness.standIn.requests({ family: 'rider', path: '/applications' })).length, 0);
 
     await page.getByLabel('Фамилия', { exact: true }).fill('Annaýew');
@@ -165,7 +142,7 @@ describe('passenger profile', () => {
     await button(page, TEXT.submit).click();
 
     await button(page, TEXT.understood).waitFor(SHOWN);
-    await expectAccessible(page, 'the courier application, sent');
+    await expectNoSeriousA11yViolations(page, 'the courier application, sent');
     const sent = await harness.standIn.requests({ family: 'rider', method: 'POST', path: '/applications' });
     assert.equal(sent.length, 1);
     assert.equal(sent[0]?.headers.authorization, `Bearer ${token}`);
@@ -183,7 +160,7 @@ describe('passenger profile', () => {
     await page.waitForTimeout(300);
     assert.equal(new URL(page.url()).pathname, '/passenger/profile');
     assert.equal((await harness.standIn.requests({ family: 'rider', path: '/applications' })).length, 1);
-    await expectAccessible(page, 'the profile tab with the application sent');
+    await expectNoSeriousA11yViolations(page, 'the profile tab with the application sent');
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -196,14 +173,15 @@ describe('passenger profile', () => {
     await name.waitFor(SHOWN);
     assert.equal(await name.inputValue(), DEMO_PASSENGER.name);
     assert.equal(await page.getByLabel('Номер телефона', { exact: true }).inputValue(), DEMO_PASSENGER.phone);
-    await expectAccessible(page, 'the personal data page');
+    await expectNoSeriousA11yViolations(page, 'the personal data page');
 
     // The system alert of the phone build is the in-app dialog here.
     await name.fill('   ');
     await button(page, TEXT.save).click();
     const dialog = page.getByRole('alertdialog', { name: 'Ошибка' });
     await dialog.getByText('Заполните все поля', { exact: true }).waitFor(SHOWN);
-    await expectAccessible(page, 'the blank name dialog');
+    assert.equal(await expectModalHoldsFocus(page), 'Ошибка');
+    await expectNoSeriousA11yViolations(page, 'the blank name dialog');
     await dialog.getByRole('button', { name: 'Закрыть', exact: true }).click();
     await dialog.waitFor({ state: 'detached', ...SHOWN });
     assert.equal((await harness.standIn.requests({ family: 'customer', path: '/auth/update/profile' })).length, 0);
@@ -240,7 +218,8 @@ describe('passenger profile', () => {
     const { page, context, errors } = await openProfile(harness, DEMO_PASSENGER.phone);
     await button(page, TEXT.logout).click();
     await button(page, TEXT.logoutConfirm).waitFor(SHOWN);
-    await expectAccessible(page, 'the sign-out question');
+    assert.equal(await expectModalHoldsFocus(page), TEXT.logoutQuestion);
+    await expectNoSeriousA11yViolations(page, 'the sign-out question');
     const signedOutAt = Date.now();
     await button(page, TEXT.logoutConfirm).click();
 
@@ -252,18 +231,27 @@ describe('passenger profile', () => {
     const passengerStore = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('ravolin-passenger\\')));
     assert.deepEqual(passengerStore, []);
 
+    // The sign-out drops the token at once, so a customer request without one went out after it. The
+    // still-mounted tabs and their queries send nothing more while the welcome page stands.
+    await page.waitForTimeout(1_000);
+    const sentAfter = async () =>
+      (await harness.standIn.requests({ family: 'customer' }))
+        .filter((request) => request.at >= signedOutAt && request.headers.authorization === undefined)
+        .map((request) => `${request.method} ${request.path}`);
+    assert.deepEqual(await sentAfter(), []);
+
     // Nothing signs the passenger back in: the tabs lead to the welcome page again.
     await page.goto(`${harness.url}/passenger`);
     await page.waitForURL((url) => url.pathname === '/passenger/welcome', SHOWN);
-    // Nothing after the sign-out carries the passenger's token.
+    await page.getByRole('button', { name: 'Войти по номеру телефона', exact: true }).waitFor(SHOWN);
+    assert.deepEqual(await sentAfter(), []);
+    // Nothing after the sign-out carries the passenger's token either.
     const afterwards = (await harness.standIn.requests()).filter((request) => request.at >= signedOutAt);
     assert.deepEqual(
       afterwards.filter((request) => request.headers.authorization !== undefined).map((request) => request.path),
       [],
     );
-    // The tabs' profile query, still mounted while the sign-out empties the cache, asks once more
-    // without a token and is refused; nothing else may fail.
-    assert.deepEqual(errors.filter((error) => !error.includes('status of 401')), []);
+    assert.deepEqual(errors, []);
     await context.close();
   });
 });

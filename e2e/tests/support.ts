@@ -7,6 +7,7 @@ import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { DUTY_SEGMENTS } from '../../src/courier/jobList/jobsPageRules';
+import { themes as passengerThemes, type PassengerColorToken } from '../../src/passenger/kit/theme/tokens';
 import { theme as legacyTheme } from '../../src/ui/legacy/theme';
 import { themes as courierThemes } from '../../src/ui/theme/tokens';
 
@@ -490,37 +491,67 @@ function hexOf(colour: string): string {
   return colour.trim().toLowerCase();
 }
 
-/** An opaque colour "#rrggbb", or a "rgba(r,g,b,a)" laid over `under`, as "#rrggbb". */
+/** The red, green and blue of "#rrggbb", "rgba(r,g,b,a)" or "#rrggbbaa", with its opacity (1 for "#rrggbb"). */
+function channelsOf(colour: string): { rgb: [number, number, number]; alpha: number } | null {
+  const text = colour.replace(/\s/g, '').toLowerCase();
+  const rgba = /^rgba\((\d+),(\d+),(\d+),([\d.]+)\)$/.exec(text);
+  if (rgba) return { rgb: [Number(rgba[1]), Number(rgba[2]), Number(rgba[3])], alpha: Number(rgba[4]) };
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})?$/.exec(text);
+  if (!hex) return null;
+  return {
+    rgb: [parseInt(hex[1], 16), parseInt(hex[2], 16), parseInt(hex[3], 16)],
+    alpha: hex[4] === undefined ? 1 : parseInt(hex[4], 16) / 255,
+  };
+}
+
+/** A colour laid over the opaque `under`, as "#rrggbb" (an opaque colour as it is). */
 function over(colour: string, under: string): string | null {
-  const rgba = /^rgba\((\d+),\s*(\d+),\s*(\d+),\s*([\d.]+)\)$/.exec(colour.replace(/\s/g, ''));
-  if (!rgba) return /^#[0-9a-f]{6}$/i.test(colour) ? hexOf(colour) : null;
-  const base = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(under);
-  if (!base) return null;
-  const alpha = Number(rgba[4]);
-  const channel = (top: string, bottom: string) =>
-    Math.round(Number(top) * alpha + parseInt(bottom, 16) * (1 - alpha))
+  const top = channelsOf(colour);
+  const bottom = channelsOf(under);
+  if (!top || !bottom || bottom.alpha !== 1) return null;
+  const channel = (index: number) =>
+    Math.round(top.rgb[index] * top.alpha + bottom.rgb[index] * (1 - top.alpha))
       .toString(16)
       .padStart(2, '0');
-  return `#${channel(rgba[1], base[1])}${channel(rgba[2], base[2])}${channel(rgba[3], base[3])}`;
+  return `#${channel(0)}${channel(1)}${channel(2)}`;
 }
+
+const isOpaque = (colour: string) => /^#[0-9a-f]{6}$/i.test(colour);
+
+/**
+ * The tints the passenger panels draw behind text from their palette with an opacity of their own
+ * ("#rrggbb" and two more digits), each as it shows over the palette's opaque colours. (The kit's
+ * soft icon button tints its fill too, but holds no text.)
+ */
+const PASSENGER_TINTS: readonly (readonly [PassengerColorToken, string])[] = [
+  // The live ride's notice boxes (taxi/ride/panelStyles): a warning in orange, a fee or a refusal in red.
+  ['orange', '14'],
+  ['danger', '12'],
+];
 
 /**
  * The kits' fixed colours, which the design sets and the screens keep as they are: every entry of
- * the courier kit's two palettes and of the older kit's theme, with the palettes' see-through
- * entries (soft backgrounds) as they show over each palette's opaque ones, and the duty switch's
- * selected segment fills (white labels on them).
+ * the courier kit's two palettes, of the older kit's theme and of the passenger kit's two palettes,
+ * with the palettes' see-through entries (soft backgrounds) and the passenger screens' fixed tints
+ * of them as they show over each palette's opaque ones, and the duty switch's selected segment
+ * fills (white labels on them).
  */
 export const KIT_FIXED_COLOURS: ReadonlySet<string> = (() => {
+  const passengerPalettes = Object.values(passengerThemes).map((palette) => [
+    ...Object.values(palette),
+    ...PASSENGER_TINTS.map(([token, opacity]) => `${palette[token]}${opacity}`),
+  ]);
   const palettes = [
     ...Object.values(courierThemes).map((palette) => Object.values(palette)),
     Object.values(legacyTheme.colors),
     DUTY_SEGMENTS.flatMap((segment) => [segment.color.light, segment.color.dark]),
+    ...passengerPalettes,
   ];
   const colours = new Set<string>();
   for (const palette of palettes) {
-    const opaque = palette.filter((colour) => /^#[0-9a-f]{6}$/i.test(colour));
+    const opaque = palette.filter(isOpaque);
     for (const colour of opaque) colours.add(hexOf(colour));
-    for (const colour of palette.filter((entry) => entry.startsWith('rgba('))) {
+    for (const colour of palette.filter((entry) => !isOpaque(entry))) {
       for (const under of opaque) {
         const shown = over(colour, under);
         if (shown) colours.add(shown);

@@ -5,10 +5,11 @@ import type { Page, Route } from 'playwright-core';
 
 import { DEMO_PASSENGER } from '../server/families/customer';
 import type { RecordedRequest } from '../server/types';
-import { expectTaxiScreenAccessible as expectAccessible } from './taxiAxe';
 import {
   advanceTaxiClock,
   callFamily,
+  expectModalHoldsFocus,
+  expectNoSeriousA11yViolations,
   moveTaxiRide,
   openApp,
   setTaxi,
@@ -71,12 +72,17 @@ describe('live ride page', () => {
 
     // Searching: the time left of the server's deadline, polled every 2 s with the passenger's bearer.
     await panel.getByRole('heading', { name: 'Ищем машину' }).waitFor(SHOWN);
+    // The browser build's map never reports its tiles drawn, so its loading cover (a named spinner and
+    // its text) stays for 8 s: long enough to be checked as it stands, unless a slow start used that up.
+    if (await page.getByTestId('passenger-map-cover').isVisible()) {
+      await expectNoSeriousA11yViolations(page, 'the live ride page, its map loading');
+    }
     await panel.getByText(/^Ищем ещё [23]:\d\d$/).waitFor(SHOWN);
     await panel.getByText('Если за это время машина не найдётся, заказ отменится без оплаты').waitFor(SHOWN);
     const polls = await nextPolls(harness, 0, 3);
     assert.ok(polls.every((poll) => poll.headers.authorization === `Bearer ${token}`));
     for (let i = 1; i < polls.length; i += 1) assert.ok(polls[i].at - polls[i - 1].at >= 1_500, 'a search is polled every 2 s');
-    await expectAccessible(page, 'the live ride page, searching');
+    await expectNoSeriousA11yViolations(page, 'the live ride page, searching');
 
     // A driver on the way: the driver card; the browser cannot dial, so the call says the number is unavailable.
     await moveTaxiRide(harness.url, { id: rideId, state: 'ASSIGNED' });
@@ -84,7 +90,7 @@ describe('live ride page', () => {
     const card = page.getByTestId('driver-card');
     await card.getByText('AG 5678 LB').waitFor(SHOWN);
     await card.getByText('Merdan Öwezow').waitFor(SHOWN);
-    await expectAccessible(page, 'the live ride page, a driver on the way');
+    await expectNoSeriousA11yViolations(page, 'the live ride page, a driver on the way');
     await panel.getByRole('button', { name: 'Позвонить водителю' }).click();
     await page.getByText('Номер водителя недоступен').waitFor(SHOWN);
 
@@ -92,7 +98,8 @@ describe('live ride page', () => {
     await panel.getByRole('button', { name: 'Отменить поездку' }).click();
     const sheet = page.getByRole('dialog', { name: 'Отменить поездку?' });
     await sheet.getByText('За отмену спишут 5 TMT — водитель уже приехал за вами.').waitFor(SHOWN);
-    await expectAccessible(page, 'the cancel sheet with a fee');
+    assert.equal(await expectModalHoldsFocus(page), 'Отменить поездку?');
+    await expectNoSeriousA11yViolations(page, 'the cancel sheet with a fee');
     await sheet.getByRole('button', { name: 'Оставить заказ' }).click();
     await sheet.waitFor({ state: 'detached', ...SHOWN });
     assert.deepEqual(await writes(harness, openedAt), []);
@@ -101,7 +108,7 @@ describe('live ride page', () => {
     await moveTaxiRide(harness.url, { id: rideId, state: 'ARRIVED' });
     await panel.getByRole('heading', { name: 'Водитель на месте' }).waitFor(SHOWN);
     await panel.getByText(/^Бесплатное ожидание: [23]:\d\d$/).waitFor(SHOWN);
-    await expectAccessible(page, 'the live ride page, the driver waiting');
+    await expectNoSeriousA11yViolations(page, 'the live ride page, the driver waiting');
     await advanceTaxiClock(harness.url, 200_000);
     await panel.getByText(/^Платное ожидание: \d+(\.\d\d)? TMT$/).waitFor(SHOWN);
 
@@ -113,7 +120,7 @@ describe('live ride page', () => {
     await meter.getByText(/^Ожидание · \d+ мин$/).waitFor(SHOWN);
     await meter.getByText('Итого сейчас').waitFor(SHOWN);
     assert.equal(await panel.getByRole('button', { name: /Отменить/ }).count(), 0);
-    await expectAccessible(page, 'the live ride page, under way');
+    await expectNoSeriousA11yViolations(page, 'the live ride page, under way');
     await advanceTaxiClock(harness.url, 180_000);
     await meter.getByText(/^Время в пути · [3-9] мин$/).waitFor(SHOWN);
 
@@ -133,12 +140,13 @@ describe('live ride page', () => {
     await panel.getByRole('button', { name: 'Отменить поиск' }).click();
     const sheet = page.getByRole('dialog', { name: 'Отменить поездку?' });
     await sheet.getByText('Сейчас отмена бесплатна').waitFor(SHOWN);
-    await expectAccessible(page, 'the cancel sheet, free');
+    assert.equal(await expectModalHoldsFocus(page), 'Отменить поездку?');
+    await expectNoSeriousA11yViolations(page, 'the cancel sheet, free');
     await sheet.getByRole('button', { name: 'Да, отменить' }).click();
     await panel.getByRole('heading', { name: 'Вы отменили поездку' }).waitFor(SHOWN);
     await sheet.waitFor({ state: 'detached', ...SHOWN });
     assert.deepEqual(await writes(harness, openedAt), [`POST /taxi/rides/${rideId}/cancel`]);
-    await expectAccessible(page, 'the live ride page, cancelled by the passenger');
+    await expectNoSeriousA11yViolations(page, 'the live ride page, cancelled by the passenger');
 
     // The archive is held in the browser: the page stays until it has settled, then goes to the route page.
     let release: () => void = () => undefined;
@@ -177,7 +185,7 @@ describe('live ride page', () => {
 
     await moveTaxiRide(harness.url, { id: rideId, state: 'CANCELLED', reason: 'DRIVER' });
     await panel.getByRole('heading', { name: 'Водитель отменил поездку' }).waitFor(SHOWN);
-    await expectAccessible(page, 'the live ride page, cancelled by the driver');
+    await expectNoSeriousA11yViolations(page, 'the live ride page, cancelled by the driver');
     await panel.getByRole('button', { name: 'Заказать снова' }).click();
     await page.waitForURL((url) => url.pathname === '/passenger', SHOWN);
     assert.deepEqual(await writes(harness, openedAt), [`POST /taxi/rides/${rideId}/archive`]);
@@ -185,8 +193,8 @@ describe('live ride page', () => {
     await close();
   });
 
-  it("shows the driver-cancelled notice while the search goes on, once the ride-status push names the ride", async (t) => {
-    // The push arrives through the web build's scripted push service; a page preset switches it on.
+  it('shows the driver-cancelled notice while the search goes on, once the ride-status push names the ride', async () => {
+    // The push arrives through the web build's scripted push service, which a page preset switches on.
     await setTaxi(harness.url, { auto: false });
     const start = await signedInPassengerStart(harness.url, DEMO_PASSENGER.phone);
     const ordered = await callFamily(harness.url, 'customer', 'POST', '/taxi/rides', {
@@ -195,25 +203,24 @@ describe('live ride page', () => {
     });
     const rideId = Number((ordered.body as { ride: { id: unknown } }).ride.id);
     await moveTaxiRide(harness.url, { id: rideId, state: 'ASSIGNED' });
-    const globals = { ...start.options.globals, __ravolinPushPreset: { permission: 'denied', token: null } };
-    const { page, context, errors } = await openApp(harness, start.seed, RIDE_PAGE, { globals });
+    const globals = { ...start.options.globals, __ravolinPushPreset: { permission: 'granted', token: 'web-push-passenger-1' } };
+    const { page, context, errors } = await openApp(harness, start.seed, RIDE_PAGE, { ...start.options, globals });
     const panel = page.getByTestId('ride-panel');
     await panel.getByRole('heading', { name: 'Водитель едет к вам' }).waitFor(SHOWN);
-    const canPush = await page.evaluate(() => typeof (window as { __ravolinPush?: unknown }).__ravolinPush === 'object');
-    if (!canPush) {
-      t.skip('this build has no scripted push service for the browser yet');
-      await context.close();
-      return;
-    }
 
+    // Right after a poll of the driver's approach (every 4 s) the driver gives the ride up and the push
+    // says so: the ride is asked for at once, well before the next poll would.
+    const [poll] = await nextPolls(harness, Date.now(), 1);
     await moveTaxiRide(harness.url, { id: rideId, state: 'SEARCHING' });
     await page.evaluate((id) => {
       const push = (window as unknown as { __ravolinPush: { receive: (message: unknown) => void } }).__ravolinPush;
       push.receive({ data: { type: 'ride_status', event: 'driver_cancelled_searching', ride_id: String(id) } });
     }, rideId);
+    const [refresh] = await nextPolls(harness, poll.at, 1);
+    assert.ok(refresh.at - poll.at < 3_000, `the ride was asked for ${refresh.at - poll.at} ms after the last poll`);
     await panel.getByText('Водитель отменил заказ — ищем другую машину').waitFor(SHOWN);
     await panel.getByRole('heading', { name: 'Ищем машину' }).waitFor(SHOWN);
-    await expectAccessible(page, 'the live ride page, searching again after the driver gave up');
+    await expectNoSeriousA11yViolations(page, 'the live ride page, searching again after the driver gave up');
 
     // Another driver takes the ride: the notice goes.
     await moveTaxiRide(harness.url, { id: rideId, state: 'ASSIGNED' });
@@ -227,7 +234,7 @@ describe('live ride page', () => {
     const start = await signedInPassengerStart(harness.url, DEMO_PASSENGER.phone);
     const { page, context, errors } = await openApp(harness, start.seed, RIDE_PAGE, start.options);
     await page.getByText('Нет активной поездки').waitFor(SHOWN);
-    await expectAccessible(page, 'the live ride page without a ride');
+    await expectNoSeriousA11yViolations(page, 'the live ride page without a ride');
     await page.getByRole('button', { name: 'Заказать такси' }).click();
     await page.waitForURL((url) => url.pathname === '/passenger', SHOWN);
     assert.deepEqual(errors, []);

@@ -8,7 +8,7 @@ import { SERVICE_AREA } from '../server/families/customerTaxi';
 import type { RecordedRequest } from '../server/types';
 import {
   callFamily,
-  expectNoSeriousA11yViolations as expectAccessible,
+  expectNoSeriousA11yViolations,
   openApp,
   seedTaxiHistory,
   setTaxi,
@@ -103,7 +103,7 @@ describe('route page', () => {
     await page.locator('[data-testid^="free-cars-symbol-"]').first().waitFor(SHOWN);
     assert.ok((await page.locator('[data-testid^="free-cars-symbol-"]').count()) >= 3);
     await page.locator('[data-testid^="route-stops-circle-"]').first().waitFor(SHOWN);
-    await expectAccessible(page, 'the route page, points step');
+    await expectNoSeriousA11yViolations(page, 'the route page, points step');
 
     // The estimate is asked for with the pickup alone.
     const estimate = await harness.standIn.waitForRequest({ family: 'customer', method: 'POST', path: '/taxi/estimate' });
@@ -111,7 +111,7 @@ describe('route page', () => {
 
     await page.getByRole('button', { name: TEXT.next, exact: true }).click();
     await page.getByRole('heading', { name: TEXT.rideTitle }).waitFor(SHOWN);
-    await expectAccessible(page, 'the route page, estimate step');
+    await expectNoSeriousA11yViolations(page, 'the route page, estimate step');
     await page.getByRole('button', { name: TEXT.orderNoPrice, exact: true }).click();
 
     await page.waitForURL((url) => url.pathname === '/passenger/ride', SHOWN);
@@ -154,7 +154,7 @@ describe('route page', () => {
     await page.getByRole('button', { name: TEXT.next, exact: true }).click();
     await page.getByText(TEXT.priceNote).waitFor(SHOWN);
     await page.getByRole('heading', { name: price }).waitFor(SHOWN);
-    await expectAccessible(page, 'the route page, priced estimate');
+    await expectNoSeriousA11yViolations(page, 'the route page, priced estimate');
     await page.getByRole('button', { name: `Заказать за ${price}`, exact: true }).click();
 
     await page.waitForURL((url) => url.pathname === '/passenger/ride', SHOWN);
@@ -184,7 +184,7 @@ describe('route page', () => {
     const { page, context, errors } = await openRoutePage(harness, OUTSIDE);
     await page.getByText(TEXT.onlyCity).waitFor(SHOWN);
     await stopRow(page, TEXT.pickupRole, TEXT.pickupPlaceholder).waitFor(SHOWN);
-    await expectAccessible(page, 'the route page outside the service area');
+    await expectNoSeriousA11yViolations(page, 'the route page outside the service area');
 
     await page.getByRole('button', { name: TEXT.next, exact: true }).click();
     await page.getByText(TEXT.emptyStops).waitFor(SHOWN);
@@ -215,7 +215,7 @@ describe('route page', () => {
     assert.equal(await banner.count(), 0);
     assert.equal(await order.isDisabled(), true);
     await order.click({ force: true });
-    await expectAccessible(page, 'the estimate step with a stop out of zone');
+    await expectNoSeriousA11yViolations(page, 'the estimate step with a stop out of zone');
 
     await page.getByRole('button', { name: TEXT.editRoute, exact: true }).click();
     await banner.getByText(TEXT.pickupOutOfZoneHint).waitFor(SHOWN);

@@ -4,6 +4,7 @@
  *
  * - Modal sheets are drawn by the host (BottomSheetModalProvider) in its own layer, beside the
  *   screens, as the library does: context given below the host does not reach sheet content.
+ * - A sheet's `containerComponent` is drawn around it in that layer, as the library draws it.
  * - `present` opens at once and reports position 0; `dismiss`, `close` and a backdrop tap start a
  *   close that takes SHEET_HOST_CLOSE_MS, then report position -1 and `onDismiss`. A `present`
  *   while a close runs does not stop it (the library finishes the close and unmounts the sheet).
@@ -45,6 +46,7 @@ export type HostSheetProps = A11yProps & {
   backdropComponent?: Nullable<ComponentType<Record<string, unknown>>>;
   backgroundComponent?: Nullable<ComponentType<Record<string, unknown>>>;
   handleComponent?: Nullable<ComponentType<Record<string, unknown>>>;
+  containerComponent?: Nullable<ComponentType<{ children?: ReactNode }>>;
   [other: string]: unknown;
 };
 
@@ -148,8 +150,10 @@ class HostSheet extends Component<HostSheetProps, { open: boolean }> {
   }
 
   private drawSheet(): ReactNode {
-    const { children, backdropComponent, backgroundComponent, handleComponent } = this.props;
+    const { children, backdropComponent, backgroundComponent, handleComponent, containerComponent } = this.props;
+    const Container = containerComponent ?? Fragment;
     return (
+      <Container>
       <SheetContext.Provider value={{ close: () => this.dismiss() }}>
         {backdropComponent ? createElement(backdropComponent, { animatedIndex: {}, animatedPosition: {}, style: StyleSheet.absoluteFill }) : null}
         {backgroundComponent === undefined ? (
@@ -171,6 +175,7 @@ class HostSheet extends Component<HostSheetProps, { open: boolean }> {
           createElement(handleComponent, {})
         ) : null}
       </SheetContext.Provider>
+      </Container>
     );
   }
 

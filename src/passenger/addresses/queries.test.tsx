@@ -4,10 +4,10 @@ import type { ReactNode } from 'react';
 
 import { useLocaleStore } from '@/i18n';
 import { passengerInstance } from '@/passenger/client';
-import { storage as passengerStore, storageService } from '@/passenger/storage';
 import { useUserStore } from '@/passenger/user';
 import { deferred, fakeServer, type FakeHandler, type FakeReply, type FakeRequest } from '@/test/fakeServer';
 import { createTestQueryClient } from '@/test/render';
+import { markPassengerSignedIn, markPassengerSignedOut } from '@/test/passengerSignedIn';
 
 import type { AddressToast } from './toast';
 
@@ -70,9 +70,7 @@ function standIn(reply?: (request: FakeRequest) => FakeReply | undefined | Promi
   });
 }
 
-function signIn() {
-  storageService.setAccessToken();
-}
+const signIn = markPassengerSignedIn;
 
 function wrapperFor(client: QueryClient) {
   return function Wrapper({ children }: { children: ReactNode }) {
@@ -85,7 +83,7 @@ function renderWithClient<T>(hook: () => T, client: QueryClient = createTestQuer
 }
 
 beforeEach(() => {
-  passengerStore.clearAll();
+  markPassengerSignedOut();
   mockToasts.length = 0;
   useUserStore.getState().clearAddresses();
   useLocaleStore.getState().setLocale('tm');
@@ -183,8 +181,13 @@ describe('useAddressList', () => {
 });
 
 describe('useAddress', () => {
-  it('is off for the empty id and loads one address by its encoded id', async () => {
+  it('is off for the empty id and without a session, and loads one address by its encoded id', async () => {
     const server = standIn();
+    const signedOut = renderWithClient(() => useAddress(3));
+    expect(signedOut.result.current.fetchStatus).toBe('idle');
+    signedOut.unmount();
+
+    signIn();
     for (const id of ['', '.', '..']) {
       const off = renderWithClient(() => useAddress(id));
       expect(off.result.current.fetchStatus).toBe('idle');
@@ -198,6 +201,7 @@ describe('useAddress', () => {
   });
 
   it('fails an answer without a readable address instead of drawing a half record', async () => {
+    signIn();
     standIn(() => ({ status: 200, data: { address: { address: 'no id' } } }));
     const { result } = renderWithClient(() => useAddress(3));
     await waitFor(() => expect(result.current.isError).toBe(true));

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { QueryRoots } from '@/core/queryKeys';
 import { useTranslation, type RelativeTextKey } from '@/i18n';
-import { getApiError } from '@/passenger/session';
+import { getApiError, usePassengerSignedIn, whileSignedIn } from '@/passenger/session';
 import { getAccessToken } from '@/passenger/storage';
 import { useUserStore } from '@/passenger/user';
 
@@ -31,12 +31,16 @@ export type AddressListState = {
   refetch: () => Promise<void>;
 };
 
-/** The passenger's saved addresses, loaded only when a passenger session existed as the screen first used it. */
+/**
+ * The passenger's saved addresses, loaded only when a passenger session existed as the screen first
+ * used it, and never once the session has ended.
+ */
 export function useAddressList(): AddressListState {
-  const [enabled] = useState(() => Boolean(getAccessToken()));
+  const [marked] = useState(() => Boolean(getAccessToken()));
+  const enabled = usePassengerSignedIn() && marked;
   const query = useQuery({
     queryKey: addressQueryKeys.list(),
-    queryFn: () => addressApi.listAddresses(),
+    queryFn: () => whileSignedIn(() => addressApi.listAddresses()),
     enabled,
   });
   const { refetch: reload } = query;
@@ -60,13 +64,14 @@ export function useAddressList(): AddressListState {
 
 /**
  * One saved address; off for the empty id, which the editor passes for a new
- * address, and for an id that cannot name one in a path.
+ * address, for an id that cannot name one in a path, and while no passenger is signed in.
  */
 export function useAddress(id: SavedAddressId) {
+  const signedIn = usePassengerSignedIn();
   return useQuery({
     queryKey: addressQueryKeys.detail(id),
-    queryFn: () => addressApi.fetchAddress(id),
-    enabled: isAddressId(id),
+    queryFn: () => whileSignedIn(() => addressApi.fetchAddress(id)),
+    enabled: signedIn && isAddressId(id),
   });
 }
 

@@ -6,20 +6,24 @@ import {
   useBottomSheetTimingConfigs,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import {
-  AccessibilityInfo,
-  BackHandler,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type PropsWithChildren,
+  type ReactNode,
+} from 'react';
+import { AccessibilityInfo, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
+import { AppModal } from '@/platform/modal';
 
 import { ThemeValueProvider, useTheme, useThemedStyles, type PassengerTheme } from './theme';
 
@@ -47,6 +51,41 @@ export type RoundedBottomSheetProps = {
 
 export const SHEET_ANIMATION_MS = 280;
 const FLOATING_GAP = 12;
+
+type SheetWindowProps = { label: string; onRequestClose: () => void };
+
+/**
+ * The window a sheet is drawn in: the app's modal, named by the sheet's title. It takes the focus
+ * while the sheet is up, keeps it inside (the screen behind cannot be reached) and takes the back
+ * button. The sheet library draws it in its own layer, apart from the owner's tree, so its props
+ * come through a small store the owner writes.
+ */
+function createSheetWindow(): { SheetWindow: ComponentType<PropsWithChildren>; setProps: (props: SheetWindowProps) => void } {
+  let current: SheetWindowProps = { label: '', onRequestClose: () => undefined };
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  const read = () => current;
+  function SheetWindow({ children }: PropsWithChildren) {
+    const { label, onRequestClose } = useSyncExternalStore(subscribe, read, read);
+    return (
+      <AppModal label={label} visible transparent animationType="none" statusBarTranslucent onRequestClose={onRequestClose}>
+        <GestureHandlerRootView style={StyleSheet.absoluteFill}>{children}</GestureHandlerRootView>
+      </AppModal>
+    );
+  }
+  return {
+    SheetWindow,
+    setProps: (props) => {
+      current = props;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
 
 const sheetStyles = (theme: PassengerTheme) =>
   StyleSheet.create({
@@ -76,9 +115,10 @@ const sheetStyles = (theme: PassengerTheme) =>
   });
 
 /**
- * The modal sheet every passenger sheet is built on. The owner holds `visible`;
- * `onClose` is called once for each closing by the user and never for a closing
- * by the owner.
+ * The modal sheet every passenger sheet is built on, drawn in the app's modal
+ * window. The owner holds `visible`; `onClose` is called once for each closing
+ * by the user (drag down, backdrop, back button) and never for a closing by the
+ * owner.
  */
 export function RoundedBottomSheet({
   visible,
@@ -111,6 +151,10 @@ export function RoundedBottomSheet({
     onCloseRef.current = onClose;
     labelRef.current = accessibilityLabel;
   });
+  const [{ SheetWindow, setProps: setWindowProps }] = useState(createSheetWindow);
+  useLayoutEffect(() => {
+    setWindowProps({ label: accessibilityLabel ?? '', onRequestClose: () => onCloseRef.current() });
+  }, [accessibilityLabel, setWindowProps]);
 
   useEffect(() => {
     if (visible && !presented.current) {
@@ -131,15 +175,6 @@ export function RoundedBottomSheet({
     },
     [],
   );
-
-  useEffect(() => {
-    if (!visible) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onCloseRef.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible]);
 
   const handleDismiss = useCallback(() => {
     if (ownerClosePending.current) {
@@ -228,6 +263,7 @@ export function RoundedBottomSheet({
       accessible={false}
       accessibilityLabel={null}
       accessibilityRole={null}
+      containerComponent={SheetWindow}
       detached={floating}
       bottomInset={floating ? insets.bottom + FLOATING_GAP : 0}
       style={floating ? styles.floating : undefined}
@@ -236,12 +272,7 @@ export function RoundedBottomSheet({
     >
       <BottomSheetView style={fixed ? styles.fill : undefined}>
         <ThemeValueProvider value={theme}>
-          <View
-            role="dialog"
-            aria-modal
-            aria-label={accessibilityLabel}
-            style={[fixed ? styles.fill : null, { paddingBottom: floating ? 0 : insets.bottom }]}
-          >
+          <View testID="sheet-content" style={[fixed ? styles.fill : null, { paddingBottom: floating ? 0 : insets.bottom }]}>
             {body}
           </View>
         </ThemeValueProvider>

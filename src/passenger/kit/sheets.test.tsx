@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { AccessibilityInfo, BackHandler, Dimensions, Pressable, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Dimensions, Modal, Pressable, StyleSheet } from 'react-native';
 
 import { useLocaleStore, type LocaleCode } from '@/i18n';
 import { sheetHostControl, SHEET_HOST_CLOSE_MS } from '@/test/bottomSheetHost';
@@ -14,16 +14,9 @@ import { Typography } from './Typography';
 
 jest.mock('@gorhom/bottom-sheet', () => require('@/test/bottomSheetHost').bottomSheetHostModule);
 
-let backListeners: (() => boolean | null | undefined)[] = [];
-
 beforeEach(() => {
   jest.useFakeTimers();
   setLocale('tm');
-  backListeners = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    backListeners.push(listener);
-    return { remove: () => void backListeners.splice(backListeners.indexOf(listener), 1) };
-  });
 });
 
 afterEach(() => {
@@ -39,13 +32,12 @@ const finishClosing = () =>
   act(() => {
     jest.advanceTimersByTime(SHEET_HOST_CLOSE_MS);
   });
-function pressBack() {
-  let consumed: unknown[] = [];
+/** The sheet's windows: the app's modal, which takes the back button while it is drawn. */
+const windows = () => screen.UNSAFE_queryAllByType(Modal);
+const pressBack = () =>
   act(() => {
-    consumed = backListeners.map((listener) => listener());
+    for (const window of windows()) window.props.onRequestClose?.();
   });
-  return consumed;
-}
 const tapBackdrop = () => fireEvent.press(screen.getByRole('button', { name: 'Ýap' }));
 const dragDown = () => act(() => sheetHostControl.dismissByUser());
 
@@ -88,7 +80,9 @@ describe('RoundedBottomSheet', () => {
     drawOwner();
     // The host sits outside the passenger theme: without the hand-over the content would read the dark default.
     expect(screen.getByTestId('probe')).toHaveTextContent('light');
-    expect(screen.getByLabelText('Salgy')).toBeTruthy();
+    // Drawn in the app's modal window, which holds the focus and is named by the title.
+    expect(windows().map((window) => window.props.accessibilityLabel)).toEqual(['Salgy']);
+    expect(windows()[0].findAll((node) => node.props.testID === 'probe').length).toBeGreaterThan(0);
     expect(announce).toHaveBeenCalledWith('Salgy');
     expect(screen.queryByLabelText(/bottom sheet/i)).toBeNull();
     expect(screen.getByRole('button', { name: 'Ýap' })).toBeTruthy();
@@ -96,7 +90,7 @@ describe('RoundedBottomSheet', () => {
 
   it('draws the cream card with its handle, and keeps the bottom safe area free', () => {
     renderWithProviders(<SheetOwner />, { passenger: true, insets: { bottom: 24 } });
-    const dialog = screen.getByLabelText('Salgy');
+    const dialog = screen.getByTestId('sheet-content');
     expect(StyleSheet.flatten(dialog.props.style)).toMatchObject({ paddingBottom: 24 });
     const [card] = dialog.children;
     if (typeof card === 'string') throw new Error('the dialog holds its card');
@@ -115,13 +109,13 @@ describe('RoundedBottomSheet', () => {
     expect(screen.queryByTestId('probe')).toBeNull();
   });
 
-  it('the back button calls onClose once and is consumed; without the sheet nothing listens', () => {
+  it('the back button calls onClose once; once the sheet has closed its window is gone', () => {
     const onClose = drawOwner();
-    expect(pressBack()).toEqual([true]);
+    pressBack();
     finishClosing();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('probe')).toBeNull();
-    expect(backListeners).toHaveLength(0);
+    expect(windows()).toHaveLength(0);
   });
 
   it('a close by the owner calls nothing', () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Image, View } from 'react-native';
 
@@ -128,6 +128,17 @@ describe('passenger map: drawing', () => {
 });
 
 describe('passenger map: readiness', () => {
+  it.each([
+    ['its host', 'Ищем адрес…', 'Ищем адрес…'],
+    ['the map itself when the host gives none', undefined, 'Загружаем карту…'],
+  ])('names the loading cover spinner with the loading text of %s', async (_case, loadingLabel, name) => {
+    mapStandIn.setReportsFullRender(false);
+    show(<Map loadingLabel={loadingLabel} />);
+    await advance();
+    const cover = screen.getByTestId('passenger-map-cover');
+    expect(within(cover).getByLabelText(name)).toBeTruthy();
+  });
+
   it.each([
     ['a full render after 300 ms makes it ready at 700 ms', 300, 700],
     ['a full render after 2000 ms makes it ready then', 2000, 2000],

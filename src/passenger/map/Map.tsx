@@ -313,10 +313,7 @@ export function Map({
           testID="passenger-map-cover"
           style={[styles.cover, { backgroundColor: loadingBackgroundColor ?? colors.skeleton }]}
         >
-          {/* The text beside it says what runs; the spinner itself is not read out. */}
-          <View importantForAccessibility="no-hide-descendants" aria-hidden>
-            <ActivityIndicator size="large" color={colors.brand} />
-          </View>
+          <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={loadingLabel ?? t('pick.loadingMap')} />
           {loadingLabel ? (
             <Typography size={14} color="gray" mt={12} accessibilityLiveRegion="polite">
               {loadingLabel}
@@ -328,9 +325,7 @@ export function Map({
       {ready && isLocating && locatingLabel ? (
         <View testID="passenger-map-locating" style={styles.pillRow}>
           <View style={styles.pill}>
-            <View importantForAccessibility="no-hide-descendants" aria-hidden>
-              <ActivityIndicator size="small" color={colors.brand} />
-            </View>
+            <ActivityIndicator size="small" color={colors.brand} accessibilityLabel={locatingLabel} />
             <Typography size={13} ml={8} accessibilityLiveRegion="polite">
               {locatingLabel}
             </Typography>

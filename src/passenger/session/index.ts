@@ -1,6 +1,13 @@
 export { getApiError, is422Error, isApiError } from './apiError';
 export { endPassengerSession, withdrawPassengerPush } from './endSession';
 export {
+  closePassengerSession,
+  isPassengerSignedIn,
+  PassengerSignedOutError,
+  usePassengerSignedIn,
+  whileSignedIn,
+} from './passengerGate';
+export {
   useDeleteAccount,
   useDeleteAvatar,
   useMe,

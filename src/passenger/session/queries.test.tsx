@@ -1,5 +1,5 @@
 import { deferred } from '@/test/fakeServer';
-import { cleanupPassenger, loadPassenger, PASSENGER } from '@/test/passengerHarness';
+import { cleanupPassenger, loadPassenger, PASSENGER, type LoadedPassenger } from '@/test/passengerHarness';
 
 // Each test loads the app's modules afresh; on a cold, busy machine the first load alone takes seconds.
 jest.setTimeout(30_000);
@@ -37,6 +37,31 @@ describe('useMe', () => {
     });
     expect(customer.requests).toEqual([]);
     expect(p.users.useUserStore.getState().user.name).toBe('Saklanan');
+  });
+
+  it.each([
+    ['the sign-out', (p: LoadedPassenger) => p.session.endPassengerSession()],
+    // What the customer client does with a refused token.
+    ['a refused token', (p: LoadedPassenger) => void p.passenger.passengerTokens.clear()],
+  ])('asks nothing more once %s ends the session under its still-drawn screen', async (_way, end) => {
+    const p = loadPassenger();
+    await p.signInPassenger();
+    const customer = p.serveCustomer(() => ({ status: 200, data: ME }));
+    const { rerender } = p.renderHook(() => p.session.useMe());
+    await p.rtl.waitFor(() => expect(p.session.queryClient.getQueryState(['auth', 'me'])?.status).toBe('success'));
+
+    p.rtl.act(() => end(p));
+    rerender({});
+    await p.rtl.act(async () => {
+      await p.session.queryClient.invalidateQueries({ queryKey: ['auth', 'me'] });
+      await p.session.queryClient.refetchQueries();
+    });
+    expect(customer.requests).toHaveLength(1);
+
+    // The next sign-in opens the session again for the screen that stayed.
+    await p.rtl.act(() => p.signInPassenger('p-tok-2'));
+    await p.rtl.waitFor(() => expect(customer.requests).toHaveLength(2));
+    expect(customer.requests[1].headers.Authorization).toBe('Bearer p-tok-2');
   });
 
   it('keeps the last user when the fetch is refused', async () => {

@@ -11,6 +11,7 @@ import { useUserStore } from '@/passenger/user/userStore';
 
 import { getApiError } from './apiError';
 import { endPassengerSession, withdrawPassengerPush } from './endSession';
+import { usePassengerSignedIn, whileSignedIn } from './passengerGate';
 import { authQueryKeys } from './queryKeys';
 
 /**
@@ -25,10 +26,16 @@ export function withKnownRiderProfile(answered: PassengerUser, known: PassengerU
 /**
  * The profile query: keeps the user store in step with the server. Whether it
  * runs is decided once, when its screen first draws: only with a sign-in marker.
+ * It stops when the session ends and asks nothing while no passenger is signed in.
  */
 export function useMe(): void {
-  const [enabled] = useState(getAccessToken);
-  const { data } = useQuery({ queryKey: authQueryKeys.me(), queryFn: () => authApi.me(), enabled });
+  const [marked] = useState(getAccessToken);
+  const signedIn = usePassengerSignedIn();
+  const { data } = useQuery({
+    queryKey: authQueryKeys.me(),
+    queryFn: () => whileSignedIn(() => authApi.me()),
+    enabled: marked && signedIn,
+  });
   useEffect(() => {
     if (data) useUserStore.getState().setUser(data.user);
   }, [data]);

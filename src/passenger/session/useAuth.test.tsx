@@ -187,6 +187,12 @@ describe('passenger sign-out', () => {
         return original(...args);
       });
     };
+    // The passenger queries stop first: closed to every passenger query and cancelled.
+    const cancel = p.session.queryClient.cancelQueries.bind(p.session.queryClient);
+    jest.spyOn(p.session.queryClient, 'cancelQueries').mockImplementation((...args) => {
+      order.push(p.session.isPassengerSignedIn() ? 'cancelQueries, session open' : 'cancelQueries');
+      return cancel(...args);
+    });
     record(p.passenger.storageService, 'clearAll');
     record(p.passenger.passengerTokens, 'clear');
     record(p.sessionEnd, 'markSessionEnded');
@@ -197,7 +203,7 @@ describe('passenger sign-out', () => {
 
     p.rtl.act(() => result.current.logout());
 
-    expect(order).toEqual(['clearAll', 'clear', 'markSessionEnded', 'setRole', 'clear', 'clearUser', 'replace']);
+    expect(order).toEqual(['cancelQueries', 'clearAll', 'clear', 'markSessionEnded', 'setRole', 'clear', 'clearUser', 'replace']);
     expect(result.current.isAuthenticated).toBe(false);
     expect(p.routes()).toEqual(['/passenger/welcome']);
     expect(p.toasts).toEqual([{ type: 'success', message: 'Вы вышли из аккаунта', description: 'До скорой встречи!' }]);

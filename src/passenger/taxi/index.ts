@@ -4,7 +4,6 @@ export { PAYMENT_METHOD, RIDE_HISTORY_PAGE_SIZE, taxiApi, type CreateRideBody, t
 export { CURRENCY, CURRENCY_FRACTION_DIGITS } from './currency';
 export { taxiError, taxiErrorKey, TAXI_ERROR_CODES, type TaxiErrorCode, type TaxiErrorInfo, type TaxiErrorKey } from './errors';
 export { calculateFare, formatTenne, formatTenneWithCurrency, type MeteredAmounts } from './fare';
-export { usePassengerSignedIn } from './passengerGate';
 export {
   ACTIVE_RIDE_IDLE_POLL_MS,
   ACTIVE_RIDE_LIVE_POLL_MS,

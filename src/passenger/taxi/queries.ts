@@ -9,9 +9,11 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { usePassengerSignedIn, whileSignedIn } from '@/passenger/session';
+
 import { taxiApi, type CreateRideBody, type RateRideBody } from './api';
 import { calculateFare } from './fare';
-import { useAppInForeground, usePassengerSignedIn, whileSignedIn } from './passengerGate';
+import { useAppInForeground } from './appForeground';
 import { taxiQueryKeys } from './queryKeys';
 import {
   activeRideFromAnswer,

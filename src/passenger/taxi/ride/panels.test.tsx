@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { Modal } from 'react-native';
 
 import { themes } from '@/passenger/kit/theme';
 import { sheetHostControl, SHEET_HOST_CLOSE_MS } from '@/test/bottomSheetHost';
@@ -192,14 +192,8 @@ describe('CancelledPanel', () => {
 });
 
 describe('CancelRideSheet', () => {
-  let backListeners: (() => boolean | null | undefined)[];
   beforeEach(() => {
     jest.useFakeTimers();
-    backListeners = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-      backListeners.push(listener);
-      return { remove: () => void backListeners.splice(backListeners.indexOf(listener), 1) };
-    });
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -244,7 +238,8 @@ describe('CancelRideSheet', () => {
 
   it.each([
     ['a drag down', () => act(() => sheetHostControl.dismissByUser())],
-    ['the hardware back button', () => act(() => void backListeners.forEach((listener) => listener()))],
+    // The sheet's window, the app's modal, takes the back button.
+    ['the hardware back button', () => act(() => void screen.UNSAFE_getByType(Modal).props.onRequestClose())],
   ])('%s calls onClose once; the owner closing it calls nothing more', (_case, close) => {
     const given = props();
     const view = renderWithProviders(<CancelRideSheet {...given} />, { passenger: true });
