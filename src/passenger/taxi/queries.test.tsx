@@ -1,10 +1,11 @@
-import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { focusManager, notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { passengerInstance } from '@/passenger/client';
 import { PASSENGER_STALE_TIME_MS } from '@/passenger/session';
+import { useAppStateFocus } from '@/passenger/shell/PassengerQueryProvider';
 import { passengerTokens } from '@/passenger/storage';
 import { deferred, fakeServer, type FakeReply, type FakeRequest } from '@/test/fakeServer';
 
@@ -75,6 +76,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  focusManager.setFocused(undefined);
   await passengerTokens.clear();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -178,18 +180,43 @@ describe('useActiveRide polling', () => {
     expect(activeRideRequests()).toBe(6);
   });
 
+  // The passenger area binds the app-wide focus to the app state; the hook is drawn under that binding.
+  const useActiveRideInArea = () => {
+    useAppStateFocus();
+    return useActiveRide();
+  };
+  const toBackground = () => act(() => appStateListeners.forEach((listener) => listener('background')));
+  const toForeground = () => act(() => appStateListeners.forEach((listener) => listener('active')));
+
   it('pauses while the app is in the background and goes on when it returns', async () => {
     handle = () => ({ status: 200, data: { ride: rideDto('SEARCHING') } });
-    renderTaxiHook(() => useActiveRide());
+    renderTaxiHook(useActiveRideInArea);
     await advance(0);
     await advance(ACTIVE_RIDE_SEARCHING_POLL_MS);
     expect(activeRideRequests()).toBe(2);
 
-    act(() => appStateListeners.forEach((listener) => listener('background')));
-    await advance(60_000);
+    toBackground();
+    await advance(PASSENGER_STALE_TIME_MS / 2);
     expect(activeRideRequests()).toBe(2);
 
-    act(() => appStateListeners.forEach((listener) => listener('active')));
+    toForeground();
+    await advance(ACTIVE_RIDE_SEARCHING_POLL_MS);
+    expect(activeRideRequests()).toBe(3);
+  });
+
+  it('asks for a ride gone stale in the background at once on return, then polls on', async () => {
+    handle = () => ({ status: 200, data: { ride: rideDto('SEARCHING') } });
+    renderTaxiHook(useActiveRideInArea);
+    await advance(0);
+    expect(activeRideRequests()).toBe(1);
+
+    toBackground();
+    await advance(PASSENGER_STALE_TIME_MS);
+    expect(activeRideRequests()).toBe(1);
+
+    toForeground();
+    await advance(0);
+    expect(activeRideRequests()).toBe(2);
     await advance(ACTIVE_RIDE_SEARCHING_POLL_MS);
     expect(activeRideRequests()).toBe(3);
   });
