@@ -2,13 +2,12 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { CourierStoreKeys, storage as courierStorage } from '@/core/storage';
 import { useLocaleStore } from '@/i18n';
 import { passengerInstance } from '@/passenger/client';
-import { storage as passengerStore, storageService } from '@/passenger/storage';
 import { useUserStore } from '@/passenger/user';
 import { deferred, fakeServer, type FakeHandler, type FakeReply, type FakeRequest } from '@/test/fakeServer';
 import { createTestQueryClient } from '@/test/render';
+import { markPassengerSignedIn, markPassengerSignedOut } from '@/test/passengerSignedIn';
 
 import type { AddressToast } from './toast';
 
@@ -71,11 +70,7 @@ function standIn(reply?: (request: FakeRequest) => FakeReply | undefined | Promi
   });
 }
 
-/** A passenger signed in as the code sign-in leaves it: the sign-in flag and the presence marker. */
-function signIn() {
-  courierStorage.set(CourierStoreKeys.HAS_PASSENGER_TOKEN, true);
-  storageService.setAccessToken();
-}
+const signIn = markPassengerSignedIn;
 
 function wrapperFor(client: QueryClient) {
   return function Wrapper({ children }: { children: ReactNode }) {
@@ -88,8 +83,7 @@ function renderWithClient<T>(hook: () => T, client: QueryClient = createTestQuer
 }
 
 beforeEach(() => {
-  passengerStore.clearAll();
-  courierStorage.remove(CourierStoreKeys.HAS_PASSENGER_TOKEN);
+  markPassengerSignedOut();
   mockToasts.length = 0;
   useUserStore.getState().clearAddresses();
   useLocaleStore.getState().setLocale('tm');

@@ -5,7 +5,6 @@ import { useLocaleStore } from '@/i18n';
 import { passengerInstance } from '@/passenger/client';
 import type { PassengerLocationState } from '@/passenger/location';
 import { DEFAULT_COORDINATES, PASSENGER_MAP_ID, type Coordinate } from '@/passenger/map';
-import { storage as passengerStore, storageService } from '@/passenger/storage';
 import { confirmControl } from '@/platform/confirm/memory';
 import { deviceLocation, type GeocodedAddress } from '@/platform/location';
 import { mapStandIn } from '@/platform/map/memory';
@@ -13,6 +12,7 @@ import { sheetHostControl, SHEET_HOST_CLOSE_MS } from '@/test/bottomSheetHost';
 import { deferred, fakeServer, type FakeReply, type FakeRequest } from '@/test/fakeServer';
 import { createTestQueryClient, renderWithProviders } from '@/test/render';
 import { screenFocus } from '@/test/screenFocus';
+import { markPassengerSignedIn, markPassengerSignedOut } from '@/test/passengerSignedIn';
 
 import { EditAddressPage } from './EditAddressPage';
 
@@ -115,8 +115,8 @@ beforeEach(() => {
   mapStandIn.reset();
   screenFocus.reset();
   confirmControl.reset();
-  passengerStore.clearAll();
-  storageService.setAccessToken();
+  markPassengerSignedOut();
+  markPassengerSignedIn();
   useLocaleStore.getState().setLocale('ru');
   nav.back.mockClear();
   nav.canGoBack.mockReturnValue(true);

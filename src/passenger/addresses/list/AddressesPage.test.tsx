@@ -4,9 +4,9 @@ import { RefreshControl } from 'react-native';
 import { navigation } from '@/core/navigation';
 import { useLocaleStore } from '@/i18n';
 import { passengerInstance } from '@/passenger/client';
-import { storage as passengerStore, storageService } from '@/passenger/storage';
 import { deferred, fakeServer, type FakeReply, type FakeRequest } from '@/test/fakeServer';
 import { createTestQueryClient, renderWithProviders } from '@/test/render';
+import { markPassengerSignedIn, markPassengerSignedOut } from '@/test/passengerSignedIn';
 
 import { buildAddressDetails } from './buildAddressDetails';
 import { AddressesPage } from './AddressesPage';
@@ -37,8 +37,8 @@ const row = (address: string) => screen.getByRole('button', { name: new RegExp(`
 
 beforeEach(() => {
   jest.useFakeTimers();
-  passengerStore.clearAll();
-  storageService.setAccessToken();
+  markPassengerSignedOut();
+  markPassengerSignedIn();
   useLocaleStore.getState().setLocale('ru');
   nav.push.mockClear();
   list = [HOME, WORK, GYM];
@@ -160,7 +160,7 @@ describe('saved addresses page', () => {
   });
 
   it('asks nothing without a passenger session and shows the empty view', async () => {
-    passengerStore.clearAll();
+    markPassengerSignedOut();
     await openPage();
     expect(screen.getByText('Нет сохранённых адресов')).toBeTruthy();
     expect(requests).toEqual([]);
