@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Routes } from '@/core/routes';
@@ -10,7 +10,7 @@ import type { FakeReply } from '@/test/fakeServer';
 import { locationState } from '@/test/passengerMap';
 import { createTestQueryClient, renderWithProviders } from '@/test/render';
 import { TEST_STOPS, testRideDto } from '@/test/taxiRides';
-import { notifyOnPromiseTurn, serveTaxi } from '@/test/taxiServer';
+import { advance, notifyOnPromiseTurn, serveTaxi } from '@/test/taxiServer';
 
 import { TaxiRidePage } from './TaxiRidePage';
 
@@ -47,11 +47,6 @@ afterEach(async () => {
   await passengerTokens.clear();
   jest.useRealTimers();
 });
-
-async function advance(ms = 0): Promise<void> {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-  for (let round = 0; round < 3; round += 1) await act(() => jest.advanceTimersByTimeAsync(0));
-}
 
 async function open(ride: Record<string, unknown> | null) {
   held = ride;
