@@ -34,10 +34,6 @@ export type ApplicationForm = {
 
 const YEAR_DIGITS = 4;
 
-export function isVelayat(value: unknown): value is Velayat {
-  return typeof value === 'string' && (VELAYATS as readonly string[]).includes(value);
-}
-
 /**
  * The applicant's first and last name as the form starts them: the server's
  * own halves when it sent either, else the full name cut at its first blank run.

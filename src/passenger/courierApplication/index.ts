@@ -1,6 +1,5 @@
 export {
   buildApplication,
-  isVelayat,
   missingFields,
   riderApplicationSent,
   sentKey,
