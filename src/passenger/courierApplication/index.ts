@@ -1,5 +1,6 @@
 export {
   buildApplication,
+  CAR_YEAR_DIGITS,
   missingFields,
   riderApplicationSent,
   sentKey,
