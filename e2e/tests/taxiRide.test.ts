@@ -48,10 +48,13 @@ async function openOrderedRide(harness: Harness): Promise<Opened> {
 const customerRequests = (harness: Harness, method: string, path?: string) =>
   harness.standIn.requests({ family: 'customer', method, path });
 
-/** Every write the page has sent since it opened at `since`, as "METHOD path". */
+/**
+ * Every write the page has sent since it opened at `since`, as "METHOD path". The order sent
+ * just before can share that millisecond; the page's own writes come well after it.
+ */
 async function writes(harness: Harness, since: number): Promise<string[]> {
   const all = await harness.standIn.requests({ family: 'customer' });
-  return all.filter((request) => request.at >= since && request.method !== 'GET').map((request) => `${request.method} ${request.path}`);
+  return all.filter((request) => request.at > since && request.method !== 'GET').map((request) => `${request.method} ${request.path}`);
 }
 
 /** Waits for `count` more polls of the active ride after `since`, and gives them. */

@@ -81,3 +81,9 @@ export function otpRoute(phone: string, redirect: string): OtpRoute {
 export function pickStopRoute(stopId: string, index: number): PickStopRoute {
   return `/passenger/pick-stop?stopId=${encodeURIComponent(stopId)}&index=${encodeURIComponent(String(index))}`;
 }
+
+/** A route parameter as the router hands it over: a repeated one counts by its first value. */
+export function firstParam(value: string | string[] | null | undefined): string | undefined {
+  const first = Array.isArray(value) ? value[0] : value;
+  return typeof first === 'string' ? first : undefined;
+}

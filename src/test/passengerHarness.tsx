@@ -2,7 +2,9 @@
  * A fresh app process for tests of the passenger session: every module loaded
  * anew, the customer client and the worker clients answered by fake servers,
  * and a renderer that provides the passenger cache, the sheet host and the
- * passenger theme, and records the passenger toasts.
+ * passenger theme, and records the passenger toasts. Screen focus and route
+ * parameters come from `focus` where the test mocks the router with
+ * `require('@/test/screenFocus').routerWithScreenFocus()`.
  *
  *   const p = loadPassenger();
  *   const customer = p.serveCustomer(() => ({ status: 200, data: {} }));
@@ -48,6 +50,7 @@ export function loadPassenger() {
     query: require('@tanstack/react-query') as typeof import('@tanstack/react-query'),
     sheets: require('@gorhom/bottom-sheet') as typeof import('@gorhom/bottom-sheet'),
     theme: require('@/passenger/kit/theme') as typeof import('@/passenger/kit/theme'),
+    focus: (require('./screenFocus') as typeof import('./screenFocus')).screenFocus,
     };
   });
   const worker = serveWorkerClients(() => ({ status: 200, data: {} }));

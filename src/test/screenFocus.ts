@@ -2,7 +2,7 @@
  * A stand-in for the router's screen focus and route parameters, driven by the test:
  *
  *   jest.mock('expo-router', () => require('@/test/screenFocus').routerWithScreenFocus());
- *   screenFocus.blur(); screenFocus.focus(); screenFocus.setParams({ redirect: '/passenger/ride' });
+ *   screenFocus.blur(); screenFocus.focus(); screenFocus.refocus(); screenFocus.setParams({ redirect: '/passenger/ride' });
  *
  * A screen is focused when it mounts unless `blur` was called before; `blur` runs the
  * cleanups of the focus effects, `focus` runs the effects again, as the router does when
@@ -41,6 +41,11 @@ export const screenFocus = {
   blur() {
     focused = false;
     entries.forEach(stop);
+  },
+  /** The page is covered and uncovered again: its focus effects clean up and run anew. */
+  refocus() {
+    screenFocus.blur();
+    screenFocus.focus();
   },
   setParams(next: Record<string, string | string[] | undefined>) {
     params = next;

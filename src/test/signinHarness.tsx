@@ -17,7 +17,6 @@ export function loadSignIn({ passengerMode = false }: { passengerMode?: boolean 
     return {
       ...p,
       pages: require('@/passenger/signin') as typeof import('@/passenger/signin'),
-      focus: (require('./screenFocus') as typeof import('./screenFocus')).screenFocus,
       i18n: require('@/i18n') as typeof import('@/i18n'),
       rn: require('react-native') as typeof import('react-native'),
       navMocks: require('@/platform/navigation').appNavigation as Record<'back' | 'canGoBack' | 'push', jest.Mock>,

@@ -7,6 +7,7 @@
  *   expect(server.sent('POST', '/taxi/rides/7/archive')).toHaveLength(1);
  */
 import { notifyManager } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
 
 import { passengerInstance } from '@/passenger/client';
 
@@ -59,4 +60,10 @@ export function notifyOnPromiseTurn(): void {
   notifyManager.setScheduler((callback) => {
     void Promise.resolve().then(callback);
   });
+}
+
+/** Moves the fake clock on, then lets the answers sent on the way arrive and reach the hooks. */
+export async function advance(ms = 0): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+  for (let round = 0; round < 3; round += 1) await act(() => jest.advanceTimersByTimeAsync(0));
 }

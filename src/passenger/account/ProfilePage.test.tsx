@@ -4,24 +4,8 @@ import { cleanupPassenger, loadPassenger } from '@/test/passengerHarness';
 jest.setTimeout(20_000);
 jest.mock('@gorhom/bottom-sheet', () => require('@/test/bottomSheetHost').bottomSheetHostModule);
 
-// The tab gains focus when it mounts, and again whenever a test calls `mockRefocus`.
-const mockFocusEffects = new Set<() => void>();
-function mockRefocus() {
-  for (const effect of mockFocusEffects) effect();
-}
-jest.mock('expo-router', () => {
-  const { useEffect } = require('react');
-  return {
-    useFocusEffect: (effect: () => void) =>
-      useEffect(() => {
-        mockFocusEffects.add(effect);
-        effect();
-        return () => {
-          mockFocusEffects.delete(effect);
-        };
-      }, [effect]),
-  };
-});
+// The tab gains focus when it mounts, and again whenever a test calls `p.focus.refocus()`.
+jest.mock('expo-router', () => require('@/test/screenFocus').routerWithScreenFocus());
 
 afterEach(cleanupPassenger);
 
@@ -92,7 +76,7 @@ describe('the courier card of the profile tab', () => {
 
     // The application page notes the phone; the tab sees it when it comes back into view.
     riderApplicationSent.mark(NO_COURIER.phone);
-    p.rtl.act(mockRefocus);
+    p.rtl.act(() => p.focus.refocus());
     const sentRow = `${text('apply.sentRow')} ${text('apply.sentRowHint')}`;
     expect(await view.findByLabelText(sentRow)).toBeTruthy();
     expect(view.queryByRole('button', { name: sentRow }) === null).toBe(true);

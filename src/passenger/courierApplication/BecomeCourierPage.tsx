@@ -9,7 +9,7 @@ import { leavePage } from '@/passenger/kit/screen/BackButton';
 import { MIN_TAP_SIZE, useTheme, useThemedStyles, type PassengerTheme } from '@/passenger/kit/theme';
 import { SuccessIcon } from '@/passenger/kit/toast';
 
-import { VELAYATS, type ApplicationField, type Velayat } from './application';
+import { CAR_YEAR_DIGITS, VELAYATS, type ApplicationField, type Velayat } from './application';
 import { useBecomeCourierPage } from './useBecomeCourierPage';
 
 type FieldProps = {
@@ -156,7 +156,7 @@ export function BecomeCourierPage() {
             onChangeText={page.setCarYear}
             invalid={invalid}
             keyboardType="number-pad"
-            maxLength={4}
+            maxLength={CAR_YEAR_DIGITS}
           />
         </View>
         <Button

@@ -32,11 +32,8 @@ export type ApplicationForm = {
   carNumber: string;
 };
 
-const YEAR_DIGITS = 4;
-
-export function isVelayat(value: unknown): value is Velayat {
-  return typeof value === 'string' && (VELAYATS as readonly string[]).includes(value);
-}
+/** A car year is sent only with all its four digits. */
+export const CAR_YEAR_DIGITS = 4;
 
 /**
  * The applicant's first and last name as the form starts them: the server's
@@ -52,7 +49,7 @@ export function splitName(user: Pick<PassengerUser, 'name' | 'first_name' | 'las
 
 /** The year field keeps digits only, at most four. */
 export function yearDigits(text: string): string {
-  return text.replace(/\D/g, '').slice(0, YEAR_DIGITS);
+  return text.replace(/\D/g, '').slice(0, CAR_YEAR_DIGITS);
 }
 
 /** The fields a submit of this form marks as missing. */
@@ -76,7 +73,7 @@ export function buildApplication(form: ApplicationForm & { velayat: Velayat }): 
     velayat: form.velayat,
     car_brand: form.carBrand.trim(),
     car_model: form.carModel.trim(),
-    ...(form.carYear.length === YEAR_DIGITS ? { car_year: form.carYear } : {}),
+    ...(form.carYear.length === CAR_YEAR_DIGITS ? { car_year: form.carYear } : {}),
     car_number: form.carNumber.trim().toUpperCase(),
   };
 }

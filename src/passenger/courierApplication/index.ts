@@ -1,6 +1,6 @@
 export {
   buildApplication,
-  isVelayat,
+  CAR_YEAR_DIGITS,
   missingFields,
   riderApplicationSent,
   sentKey,

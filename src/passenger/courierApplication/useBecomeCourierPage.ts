@@ -14,20 +14,14 @@ import {
   splitName,
   yearDigits,
   type ApplicationField,
+  type ApplicationForm,
   type RiderApplication,
   type Velayat,
 } from './application';
 import { riderApplicationApi } from './api';
 
-export type BecomeCourierPageState = {
-  phone: string;
-  firstName: string;
-  lastName: string;
-  velayat: Velayat | null;
-  carBrand: string;
-  carModel: string;
-  carYear: string;
-  carNumber: string;
+/** The form as typed so far, with its setters. */
+export type BecomeCourierPageState = ApplicationForm & {
   setFirstName: (text: string) => void;
   setLastName: (text: string) => void;
   setVelayat: (velayat: Velayat) => void;

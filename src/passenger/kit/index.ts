@@ -6,6 +6,7 @@
  *   theme/            ThemeProvider, useTheme, ThemeValueProvider, getColors, useThemedStyles and the
  *                     tokens (themes, spacing, radii, fonts, padding, HIT_SLOP, MIN_TAP_SIZE);
  *                     import it as '@/passenger/kit/theme'
+ *   mapPanel.ts       the style of a panel docked at the foot of a full-screen map, and its shadow
  *   spacingProps.ts   the margin and inner-spacing inputs (mt mb ml mr mx my, pt pb pl pr px py) that every
  *                     component takes: an edge value wins over its axis, and the caller's `style` comes last
  *   <Name>.tsx        one component per file, its style factory beside it (read through useThemedStyles)

@@ -4,6 +4,7 @@ import { Image, View } from 'react-native';
 
 import type { PassengerLocationState } from '@/passenger/location';
 import { mapStandIn, type CameraCall } from '@/platform/map/memory';
+import { locationState } from '@/test/passengerMap';
 import { renderWithProviders } from '@/test/render';
 
 import { CarsLayer } from './CarsLayer';
@@ -27,18 +28,6 @@ const BRAND = '#3D5233';
 
 const calls = (): readonly CameraCall[] => mapStandIn.cameraCalls(PASSENGER_MAP_ID);
 const flights = () => calls().filter((call) => call.kind === 'flyTo');
-
-function locationState(change: Partial<PassengerLocationState> = {}): PassengerLocationState {
-  return {
-    location: null,
-    hasRealLocation: false,
-    isLocating: false,
-    isLocationGranted: true,
-    requestPermission: jest.fn(async () => undefined),
-    ensureLocation: jest.fn(async () => undefined),
-    ...change,
-  };
-}
 
 async function advance(ms = 0): Promise<void> {
   await act(async () => {

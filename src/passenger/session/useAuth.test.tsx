@@ -2,24 +2,8 @@ import { loadBuild } from '@/test/buildSettings';
 import { deferred } from '@/test/fakeServer';
 import { cleanupPassenger, loadPassenger, PASSENGER, type LoadedPassenger } from '@/test/passengerHarness';
 
-// The screen gains focus when it mounts, and again whenever a test calls `mockRefocus`.
-const mockFocusEffects = new Set<() => void>();
-function mockRefocus() {
-  for (const effect of mockFocusEffects) effect();
-}
-jest.mock('expo-router', () => {
-  const { useEffect } = require('react');
-  return {
-    useFocusEffect: (effect: () => void) =>
-      useEffect(() => {
-        mockFocusEffects.add(effect);
-        effect();
-        return () => {
-          mockFocusEffects.delete(effect);
-        };
-      }, [effect]),
-  };
-});
+// The screen gains focus when it mounts, and again whenever a test calls `p.focus.refocus()`.
+jest.mock('expo-router', () => require('@/test/screenFocus').routerWithScreenFocus());
 
 // Each test loads the app's modules afresh; on a cold, busy machine the first load alone takes seconds.
 jest.setTimeout(30_000);
@@ -269,12 +253,12 @@ describe('passenger sign-out', () => {
 
     await p.signInPassenger();
     expect(result.current.isAuthenticated).toBe(false);
-    p.rtl.act(() => mockRefocus());
+    p.rtl.act(() => p.focus.refocus());
     expect(result.current.isAuthenticated).toBe(true);
 
     // A refused request elsewhere drops the flag; the next focus sees it.
     await p.passenger.passengerTokens.clear();
-    p.rtl.act(() => mockRefocus());
+    p.rtl.act(() => p.focus.refocus());
     expect(result.current.isAuthenticated).toBe(false);
   });
 });

@@ -168,6 +168,23 @@ describe('passenger hosts', () => {
     focusManager.setFocused(undefined);
   });
 
+  it('starts unfocused when the passenger area opens with the app in the background', () => {
+    const reported = Object.getOwnPropertyDescriptor(AppState, 'currentState');
+    Object.defineProperty(AppState, 'currentState', { configurable: true, value: 'background' });
+    jest.spyOn(AppState, 'addEventListener').mockImplementation(() => ({ remove: jest.fn() }));
+    try {
+      renderWithProviders(
+        <PassengerQueryProvider>
+          <Text>page</Text>
+        </PassengerQueryProvider>,
+      );
+      expect(focusManager.isFocused()).toBe(false);
+    } finally {
+      if (reported) Object.defineProperty(AppState, 'currentState', reported);
+      focusManager.setFocused(undefined);
+    }
+  });
+
   it.each([
     ['disconnected', { isConnected: false }, true],
     ['connected without internet', { isConnected: true, isInternetReachable: false }, false],

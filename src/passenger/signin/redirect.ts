@@ -1,4 +1,4 @@
-import { Routes, type InAppPath } from '@/core/routes';
+import { firstParam, Routes, type InAppPath } from '@/core/routes';
 
 /** Where a sign-in page leaves for when no valid `redirect` was given. */
 export const DEFAULT_REDIRECT: InAppPath = Routes.passengerHome as InAppPath;
@@ -21,7 +21,7 @@ function hasControlCharacter(text: string): boolean {
  * A repeated parameter counts by its first value.
  */
 export function safeRedirect(value: string | string[] | null | undefined): InAppPath {
-  const candidate = Array.isArray(value) ? value[0] : value;
+  const candidate = firstParam(value);
   if (typeof candidate !== 'string') return DEFAULT_REDIRECT;
   if (!candidate.startsWith('/') || candidate.startsWith('//')) return DEFAULT_REDIRECT;
   if (candidate.includes('\\') || hasControlCharacter(candidate)) return DEFAULT_REDIRECT;

@@ -5,7 +5,7 @@ import { Keyboard } from 'react-native';
 import { WORKERS_ONLY } from '@/core/config';
 import { classifyHttpError } from '@/core/http';
 import { navigation } from '@/core/navigation';
-import { passengerLoginRoute } from '@/core/routes';
+import { firstParam, passengerLoginRoute } from '@/core/routes';
 import { useT, useTranslation } from '@/i18n';
 import { getApiError, useAuth, useSendOtp } from '@/passenger/session';
 import { toE164 } from '@/passenger/user';
@@ -34,14 +34,10 @@ export type OtpConfirmPageState = {
   handleBack: () => void;
 };
 
-function firstOf(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
 /** The code step: checks the texted code (the session accessor then leads on) and sends it again on request. */
 export function useOtpConfirmPage(): OtpConfirmPageState {
   const params = useLocalSearchParams<{ phone?: string | string[]; redirect?: string | string[] }>();
-  const phone = firstOf(params.phone);
+  const phone = firstParam(params.phone);
   const phoneNumber = phone ? toE164(phone) : '';
   const redirect = safeRedirect(params.redirect);
 

@@ -3,31 +3,17 @@ import { act, renderHook } from '@testing-library/react-native';
 import { appNavigation } from '@/platform/navigation';
 import { passengerTokens } from '@/passenger/storage';
 import { storageService as courierStorage } from '@/core/storage';
+import { screenFocus } from '@/test/screenFocus';
 
 import { useRedirectIfAuthenticated } from './useRedirectIfAuthenticated';
 
 // Focus is driven by the test: the page gains focus when it mounts and whenever `refocus` runs.
-const mockFocusEffects = new Set<() => void>();
-let mockParams: Record<string, string | string[] | undefined> = {};
-jest.mock('expo-router', () => {
-  const { useEffect } = require('react');
-  return {
-    useLocalSearchParams: () => mockParams,
-    useFocusEffect: (effect: () => void) =>
-      useEffect(() => {
-        mockFocusEffects.add(effect);
-        effect();
-        return () => {
-          mockFocusEffects.delete(effect);
-        };
-      }, [effect]),
-  };
-});
-const refocus = () => act(() => mockFocusEffects.forEach((effect) => effect()));
+jest.mock('expo-router', () => require('@/test/screenFocus').routerWithScreenFocus());
+const refocus = () => act(() => screenFocus.refocus());
 const replace = appNavigation.replace as jest.Mock;
 
 beforeEach(async () => {
-  mockParams = {};
+  screenFocus.reset();
   await passengerTokens.clear();
   courierStorage.clearAll();
 });
@@ -47,7 +33,7 @@ describe('useRedirectIfAuthenticated', () => {
     [{ redirect: 'https://evil.example' }, '/passenger'],
     [{ redirect: '//evil.example' }, '/passenger'],
   ])('sends a signed-in passenger on focus (%j to %s)', async (params, route) => {
-    mockParams = params;
+    screenFocus.setParams(params);
     await passengerTokens.setToken('p-tok');
     const { result } = renderHook(() => useRedirectIfAuthenticated());
     expect(result.current).toBe(true);

@@ -1,4 +1,4 @@
-import { CURRENCY, CURRENCY_FRACTION_DIGITS } from './currency';
+import { CURRENCY, CURRENCY_FRACTION_DIGITS } from '@/passenger/kit/price';
 import type { TaxiFareBreakdown, TaxiTariff } from './types';
 
 /** The metered amounts of a ride; minutes may carry fractions. */

@@ -1,7 +1,6 @@
 // The taxi data layer: records, fare and money, endpoints and keys, the route
 // stops store, the accessors and the ride-status push. Screens import from here.
 export { PAYMENT_METHOD, RIDE_HISTORY_PAGE_SIZE, taxiApi, type CreateRideBody, type RateRideBody } from './api';
-export { CURRENCY, CURRENCY_FRACTION_DIGITS } from './currency';
 export { taxiError, taxiErrorKey, TAXI_ERROR_CODES, type TaxiErrorCode, type TaxiErrorInfo, type TaxiErrorKey } from './errors';
 export { calculateFare, formatTenne, formatTenneWithCurrency, type MeteredAmounts } from './fare';
 export {

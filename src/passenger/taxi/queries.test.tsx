@@ -1,12 +1,13 @@
-import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { focusManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { passengerInstance } from '@/passenger/client';
 import { PASSENGER_STALE_TIME_MS } from '@/passenger/session';
+import { useAppStateFocus } from '@/passenger/shell/PassengerQueryProvider';
 import { passengerTokens } from '@/passenger/storage';
-import { deferred, fakeServer, type FakeReply, type FakeRequest } from '@/test/fakeServer';
+import { deferred, type FakeReply } from '@/test/fakeServer';
+import { advance, notifyOnPromiseTurn, serveTaxi, type TaxiHandler, type TaxiRequest } from '@/test/taxiServer';
 
 import {
   ACTIVE_RIDE_IDLE_POLL_MS,
@@ -29,10 +30,8 @@ import {
 import { tariffFromDto } from './records';
 import type { Coordinate, RouteStop, TaxiRide } from './types';
 
-type Seen = FakeRequest & { at: number; path: string };
-
-let seen: Seen[];
-let handle: (request: Seen) => FakeReply | Promise<FakeReply>;
+let seen: TaxiRequest[];
+let handle: TaxiHandler;
 let appStateListeners: ((status: AppStateStatus) => void)[];
 
 const TARIFF_DTO = {
@@ -56,16 +55,8 @@ function rideDto(state: string, extra: Record<string, unknown> = {}) {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  seen = [];
   handle = () => ({ status: 404, data: {} });
-  const server = fakeServer((request) => {
-    const url = new URL(request.url);
-    const entry: Seen = { ...request, at: Date.now(), path: url.pathname.replace(/^.*\/customer/, '') };
-    seen.push(entry);
-    return handle(entry);
-  });
-  passengerInstance.defaults.adapter = (config) =>
-    server.adapter({ ...config, url: passengerInstance.getUri(config), baseURL: undefined, params: undefined });
+  seen = serveTaxi((request) => handle(request)).requests;
   appStateListeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.push(listener as (status: AppStateStatus) => void);
@@ -75,6 +66,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  focusManager.setFocused(undefined);
   await passengerTokens.clear();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -95,17 +87,7 @@ function renderTaxiHook<T, P>(hook: (props: P) => T, options: { initialProps?: P
   return { client, ...renderHook(hook, { wrapper, initialProps: options.initialProps as P }) };
 }
 
-// The cache tells its hooks on a zero timer, which fake timers started during a
-// tick push a millisecond on; a promise turn keeps every step on its exact time.
-notifyManager.setScheduler((callback) => {
-  void Promise.resolve().then(callback);
-});
-
-/** Moves the fake clock on, then lets the answers sent on the way arrive and reach the hooks. */
-async function advance(ms: number): Promise<void> {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-  for (let round = 0; round < 3; round += 1) await act(() => jest.advanceTimersByTimeAsync(0));
-}
+notifyOnPromiseTurn();
 
 const requestsTo = (path: string) => seen.filter((request) => request.path === path);
 const activeRideRequests = () => requestsTo('/taxi/rides/active').length;
@@ -178,18 +160,43 @@ describe('useActiveRide polling', () => {
     expect(activeRideRequests()).toBe(6);
   });
 
+  // The passenger area binds the app-wide focus to the app state; the hook is drawn under that binding.
+  const useActiveRideInArea = () => {
+    useAppStateFocus();
+    return useActiveRide();
+  };
+  const toBackground = () => act(() => appStateListeners.forEach((listener) => listener('background')));
+  const toForeground = () => act(() => appStateListeners.forEach((listener) => listener('active')));
+
   it('pauses while the app is in the background and goes on when it returns', async () => {
     handle = () => ({ status: 200, data: { ride: rideDto('SEARCHING') } });
-    renderTaxiHook(() => useActiveRide());
+    renderTaxiHook(useActiveRideInArea);
     await advance(0);
     await advance(ACTIVE_RIDE_SEARCHING_POLL_MS);
     expect(activeRideRequests()).toBe(2);
 
-    act(() => appStateListeners.forEach((listener) => listener('background')));
-    await advance(60_000);
+    toBackground();
+    await advance(PASSENGER_STALE_TIME_MS / 2);
     expect(activeRideRequests()).toBe(2);
 
-    act(() => appStateListeners.forEach((listener) => listener('active')));
+    toForeground();
+    await advance(ACTIVE_RIDE_SEARCHING_POLL_MS);
+    expect(activeRideRequests()).toBe(3);
+  });
+
+  it('asks for a ride gone stale in the background at once on return, then polls on', async () => {
+    handle = () => ({ status: 200, data: { ride: rideDto('SEARCHING') } });
+    renderTaxiHook(useActiveRideInArea);
+    await advance(0);
+    expect(activeRideRequests()).toBe(1);
+
+    toBackground();
+    await advance(PASSENGER_STALE_TIME_MS);
+    expect(activeRideRequests()).toBe(1);
+
+    toForeground();
+    await advance(0);
+    expect(activeRideRequests()).toBe(2);
     await advance(ACTIVE_RIDE_SEARCHING_POLL_MS);
     expect(activeRideRequests()).toBe(3);
   });

@@ -13,7 +13,6 @@ import { usePassengerSignedIn, whileSignedIn } from '@/passenger/session';
 
 import { taxiApi, type CreateRideBody, type RateRideBody } from './api';
 import { calculateFare } from './fare';
-import { useAppInForeground } from './appForeground';
 import { taxiQueryKeys } from './queryKeys';
 import {
   activeRideFromAnswer,
@@ -85,16 +84,19 @@ export function activeRidePollInterval(answer: unknown): number | false {
 const pollActiveRide = (query: Query<unknown, unknown, unknown, readonly unknown[]>) =>
   activeRidePollInterval(query.state.data);
 
-/** The passenger's current ride, polled at the pace its state sets while the app is in the foreground. */
+/**
+ * The passenger's current ride, polled at the pace its state sets; like every
+ * passenger poll it pauses in the background, where the passenger area's app
+ * focus (src/passenger/shell) stops interval fetches.
+ */
 export function useActiveRide() {
   const signedIn = usePassengerSignedIn();
-  const foreground = useAppInForeground();
   const query = useQuery({
     queryKey: taxiQueryKeys.activeRide(),
     queryFn: ({ signal }) => whileSignedIn(() => taxiApi.getActiveRide({ signal })),
     enabled: signedIn,
     select: activeRideFromAnswer,
-    refetchInterval: foreground ? pollActiveRide : false,
+    refetchInterval: pollActiveRide,
   });
   return {
     data: signedIn ? (query.data ?? null) : null,
@@ -110,7 +112,6 @@ const NO_DRIVERS: readonly NearbyDriver[] = Object.freeze([]);
 /** Free cars around `point`, every 4 s; the last cell's cars stay until the new cell's first answer. */
 export function useNearbyDrivers(point: Coordinate | null) {
   const signedIn = usePassengerSignedIn();
-  const foreground = useAppInForeground();
   const query = useQuery({
     queryKey: taxiQueryKeys.nearbyDrivers(positionCell(point, NEARBY_DRIVERS_CELL_DECIMALS)),
     queryFn: ({ signal }) =>
@@ -119,7 +120,7 @@ export function useNearbyDrivers(point: Coordinate | null) {
     enabled: signedIn && point !== null,
     select: nearbyDriversFrom,
     placeholderData: keepPreviousData,
-    refetchInterval: foreground ? NEARBY_DRIVERS_POLL_MS : false,
+    refetchInterval: NEARBY_DRIVERS_POLL_MS,
   });
   return {
     data: signedIn && point !== null ? (query.data ?? NO_DRIVERS) : NO_DRIVERS,

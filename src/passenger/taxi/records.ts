@@ -1,5 +1,6 @@
 import { isRecord, readArray, readBoolean, readField, readNumber, readRecord, readString } from '@/core/read';
 import { MalformedAnswerError } from '@/passenger/client';
+import { toCoordinate } from '@/passenger/map/coordinates';
 
 import {
   CANCELLATION_REASONS,
@@ -22,28 +23,6 @@ import {
 
 /** The server keeps at most this many UTF-16 code units of an address. */
 export const MAX_ADDRESS_LENGTH = 255;
-
-/** A number, or a text that holds one (some answers send coordinates as text). */
-function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const parsed = Number(value);
-  return Number.isFinite(parsed) ? parsed : undefined;
-}
-
-/**
- * A usable point: latitude and longitude as numbers within range, not both 0
- * (an unset position on the server's side). Anything else is null.
- */
-export function pointFrom(value: unknown): Coordinate | null {
-  if (!isRecord(value)) return null;
-  const latitude = numberOf(readField(value, 'latitude'));
-  const longitude = numberOf(readField(value, 'longitude'));
-  if (latitude === undefined || longitude === undefined) return null;
-  if (latitude < -90 || latitude > 90 || longitude < -180 || longitude > 180) return null;
-  if (latitude === 0 && longitude === 0) return null;
-  return { latitude, longitude };
-}
 
 /**
  * Kilometres with one decimal, halves up. Counted in whole hundreds of metres
@@ -71,7 +50,7 @@ function pointsFrom(list: unknown): Coordinate[] {
   if (!Array.isArray(list)) return [];
   const points: Coordinate[] = [];
   for (const item of list) {
-    const point = pointFrom(item);
+    const point = toCoordinate(item);
     if (point) points.push(point);
   }
   return points;
@@ -82,7 +61,7 @@ function rideStopsFrom(list: unknown): RideStop[] {
   if (!Array.isArray(list)) return [];
   const stops: RideStop[] = [];
   list.forEach((item: unknown, position) => {
-    const location = pointFrom(readField(item, 'location'));
+    const location = toCoordinate(readField(item, 'location'));
     if (location) stops.push({ id: `srv-${position}`, address: readString(item, 'address') ?? '', location });
   });
   return stops;
@@ -255,7 +234,7 @@ export function rideFromDto(dto: unknown): TaxiRide | null {
     stops,
     tariff: tariffFromDto(tariff),
     driver: rideDriverFrom(readField(dto, 'driver')),
-    driverLocation: pointFrom(readField(dto, 'driver_location')),
+    driverLocation: toCoordinate(readField(dto, 'driver_location')),
     etaToPickupMin: eta === null ? null : wholeMinutesFrom(eta),
     path: pointsFrom(readField(dto, 'path')),
     distanceKm: kilometresFrom(readNumber(dto, 'distance')),

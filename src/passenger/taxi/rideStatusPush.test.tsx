@@ -1,4 +1,4 @@
-import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -9,6 +9,7 @@ import { queryClient as passengerQueryClient } from '@/passenger/session';
 import { passengerTokens } from '@/passenger/storage';
 import { fakeServer, type FakeRequest } from '@/test/fakeServer';
 import { renderWithProviders } from '@/test/render';
+import { notifyOnPromiseTurn } from '@/test/taxiServer';
 
 import { useActiveRide } from './queries';
 import {
@@ -19,9 +20,7 @@ import {
   type RideStatusPush,
 } from './rideStatusPush';
 
-notifyManager.setScheduler((callback) => {
-  void Promise.resolve().then(callback);
-});
+notifyOnPromiseTurn();
 
 afterEach(() => {
   useTaxiRideNoticeStore.getState().clearDriverCancelled();

@@ -5,7 +5,7 @@
  * minutes (the running meter's minutes keep their fractions).
  */
 
-import type { Coordinate } from '@/courier/location';
+import type { Coordinate } from '@/core/coordinates';
 
 export type { Coordinate };
 

@@ -4,13 +4,13 @@ import { navigation } from '@/core/navigation';
 import { useLocaleStore } from '@/i18n';
 import { passengerInstance } from '@/passenger/client';
 import type { PassengerLocationState } from '@/passenger/location';
-import { DEFAULT_COORDINATES, PASSENGER_MAP_ID, type Coordinate } from '@/passenger/map';
+import { DEFAULT_COORDINATES, PASSENGER_MAP_ID } from '@/passenger/map';
 import { confirmControl } from '@/platform/confirm/memory';
-import { deviceLocation, type GeocodedAddress } from '@/platform/location';
 import { mapStandIn } from '@/platform/map/memory';
 import { sheetHostControl, SHEET_HOST_CLOSE_MS } from '@/test/bottomSheetHost';
 import { deferred, fakeServer, type FakeReply, type FakeRequest } from '@/test/fakeServer';
 import { createTestQueryClient, renderWithProviders } from '@/test/render';
+import { drag, locationState, scriptGeocoder, street, type GeocodeRequest } from '@/test/passengerMap';
 import { screenFocus } from '@/test/screenFocus';
 import { markPassengerSignedIn, markPassengerSignedOut } from '@/test/passengerSignedIn';
 
@@ -58,18 +58,6 @@ const TEXT = {
   notFound: 'Не найдено',
 };
 
-function locationState(change: Partial<PassengerLocationState> = {}): PassengerLocationState {
-  return {
-    location: null,
-    hasRealLocation: false,
-    isLocating: false,
-    isLocationGranted: true,
-    requestPermission: jest.fn(async () => undefined),
-    ensureLocation: jest.fn(async () => undefined),
-    ...change,
-  };
-}
-
 type Reply = (request: FakeRequest, path: string) => FakeReply | Promise<FakeReply> | undefined;
 let reply: Reply;
 let list: unknown[];
@@ -78,9 +66,7 @@ const pathOf = (request: FakeRequest) => request.url.replace(/^.*\/api\/v1\/cust
 const writes = () => requests.filter((request) => request.method !== 'GET').map((r) => ({ method: r.method, path: pathOf(r), body: r.body }));
 const fetches = () => requests.filter((request) => pathOf(request).startsWith('/address/fetch')).map(pathOf);
 
-type GeocodeRequest = { point: Coordinate; answer: (addresses: GeocodedAddress[]) => void };
 let geocodes: GeocodeRequest[];
-const street = (name: string): GeocodedAddress[] => [{ street: name, streetNumber: null, district: null, city: null }];
 
 async function advance(ms = 0) {
   await act(async () => {
@@ -100,10 +86,6 @@ async function openEditor(params: Record<string, string> = {}) {
 const field = (label: string) => screen.getByLabelText(label);
 const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => fireEvent.press(button(name));
-
-function drag(point: Coordinate) {
-  act(() => mapStandIn.reportCameraStop([point.longitude, point.latitude], { testID: PASSENGER_MAP_ID }));
-}
 
 async function toDetails() {
   press(TEXT.confirm);
@@ -135,12 +117,7 @@ beforeEach(() => {
   });
   requests = server.requests;
   passengerInstance.defaults.adapter = server.adapter;
-  geocodes = [];
-  jest.spyOn(deviceLocation, 'reverseGeocode').mockImplementation((point) => {
-    const answer = deferred<GeocodedAddress[]>();
-    geocodes.push({ point, answer: answer.resolve });
-    return answer.promise;
-  });
+  geocodes = scriptGeocoder();
 });
 
 afterEach(() => {

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '@/i18n';
 import { Button, ConfirmationModal, Input, Typography } from '@/passenger/kit';
 import { ChevronIcon, LocationPinIcon, TrashIcon } from '@/passenger/kit/icons';
+import { MAP_PANEL_SHADOW, mapPanel } from '@/passenger/kit/mapPanel';
 import { MIN_TAP_SIZE, useTheme, useThemedStyles, type PassengerTheme } from '@/passenger/kit/theme';
 
 import type { AddressForm, AddressFormField } from './addressForm';
@@ -197,22 +198,7 @@ function DetailsStep({
 
 const panelStyles = (theme: PassengerTheme) =>
   StyleSheet.create({
-    panel: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      bottom: 0,
-      backgroundColor: theme.colors.cream,
-      borderTopLeftRadius: theme.radii.large,
-      borderTopRightRadius: theme.radii.large,
-      paddingHorizontal: theme.padding.horinzontal,
-      paddingTop: 20,
-      shadowColor: '#000',
-      shadowOffset: { width: 0, height: -2 },
-      shadowOpacity: 0.1,
-      shadowRadius: 8,
-      elevation: 8,
-    },
+    panel: { ...mapPanel(theme), ...MAP_PANEL_SHADOW, paddingHorizontal: theme.padding.horinzontal, paddingTop: 20 },
     confirm: { gap: 8 },
     addressRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
     addressText: { flex: 1 },

@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 
 import type { Coordinate } from '@/core/coordinates';
 import { classifyHttpError } from '@/core/http';
+import { firstParam } from '@/core/routes';
 import { useTranslation } from '@/i18n';
 import { leavePage } from '@/passenger/kit/screen/BackButton';
 import { useLocationPermission, useSettledGeocode } from '@/passenger/location';
@@ -49,10 +50,6 @@ export type EditAddressPageState = {
   dismissSetCurrent: () => void;
   setShowDeleteModal: (shown: boolean) => void;
 };
-
-function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
 
 /**
  * The address editor's rules. With an `id` in the route it edits that stored

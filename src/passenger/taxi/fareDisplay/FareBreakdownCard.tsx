@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslation, type NamespacedLookup } from '@/i18n';
 import { useThemedStyles, type PassengerTheme } from '@/passenger/kit/theme';
 
+import { finishedRideCard } from '../cardStyle';
 import { formatTenneWithCurrency } from '../fare';
 import type { TaxiFareBreakdown, TaxiRide } from '../types';
 import { plainNumber, roundedMinutes, surgeFactor } from './fareDisplayRules';
@@ -65,13 +66,7 @@ export function finalFareRows(
 
 const cardStyles = (theme: PassengerTheme) =>
   StyleSheet.create({
-    card: {
-      backgroundColor: theme.colors.surface,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: theme.colors.surfaceBorder,
-      borderRadius: theme.radii.medium,
-      padding: theme.spacing.base,
-    },
+    card: finishedRideCard(theme),
     divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.surfaceBorder, marginVertical: theme.spacing.md },
     totalDivider: { height: 1, backgroundColor: theme.colors.sandBorder, marginVertical: theme.spacing.base },
   });

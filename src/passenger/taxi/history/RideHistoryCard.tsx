@@ -6,6 +6,7 @@ import { AnimatedSkeleton, Typography } from '@/passenger/kit';
 import { PressableScale } from '@/passenger/kit/PressableScale';
 import { useTheme, useThemedStyles, type PassengerTheme } from '@/passenger/kit/theme';
 
+import { finishedRideCard } from '../cardStyle';
 import { formatTenneWithCurrency } from '../fare';
 import { fixedNumber, plainNumber, roundedMinutes } from '../fareDisplay';
 import { RatingStarIcon, RepeatIcon } from '../icons';
@@ -44,14 +45,7 @@ function metricsText(ride: RideHistoryItem, t: NamespacedLookup<'taxi'>): string
 
 const cardStyles = (theme: PassengerTheme) =>
   StyleSheet.create({
-    card: {
-      backgroundColor: theme.colors.surface,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: theme.colors.surfaceBorder,
-      borderRadius: theme.radii.medium,
-      padding: theme.spacing.base,
-      gap: theme.spacing.sm,
-    },
+    card: { ...finishedRideCard(theme), gap: theme.spacing.sm },
     topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: theme.spacing.sm },
     pill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4 },
     stops: {

@@ -4,12 +4,12 @@ import { navigation } from '@/core/navigation';
 import { useLocaleStore } from '@/i18n';
 import { passengerInstance } from '@/passenger/client';
 import type { PassengerLocationState } from '@/passenger/location';
-import { DEFAULT_COORDINATES, PASSENGER_MAP_ID, type Coordinate } from '@/passenger/map';
+import { DEFAULT_COORDINATES, PASSENGER_MAP_ID } from '@/passenger/map';
 import { passengerTokens, storage as passengerStore, storageService } from '@/passenger/storage';
-import { deviceLocation, type GeocodedAddress } from '@/platform/location';
 import { mapStandIn } from '@/platform/map/memory';
-import { deferred, fakeServer, type FakeRequest } from '@/test/fakeServer';
+import { fakeServer, type FakeRequest } from '@/test/fakeServer';
 import { createTestQueryClient, renderWithProviders } from '@/test/render';
+import { drag, locationState, scriptGeocoder, street, type GeocodeRequest } from '@/test/passengerMap';
 import { screenFocus } from '@/test/screenFocus';
 
 import { positionCell } from '../queries';
@@ -47,18 +47,6 @@ const TEXT = {
   saved: 'Мои адреса',
 };
 
-function locationState(change: Partial<PassengerLocationState> = {}): PassengerLocationState {
-  return {
-    location: null,
-    hasRealLocation: false,
-    isLocating: false,
-    isLocationGranted: true,
-    requestPermission: jest.fn(async () => undefined),
-    ensureLocation: jest.fn(async () => undefined),
-    ...change,
-  };
-}
-
 type Answers = { inZone: boolean | 'never'; addresses: unknown[] };
 let answers: Answers;
 let requests: FakeRequest[];
@@ -77,10 +65,8 @@ function serve() {
   passengerInstance.defaults.adapter = server.adapter;
 }
 
-type GeocodeRequest = { point: Coordinate; answer: (addresses: GeocodedAddress[]) => void };
 /** Geocoder requests, answered only when the test says so. */
 let geocodes: GeocodeRequest[];
-const street = (name: string): GeocodedAddress[] => [{ street: name, streetNumber: null, district: null, city: null }];
 
 async function advance(ms = 0) {
   await act(async () => {
@@ -106,10 +92,6 @@ const flights = () =>
     .flatMap((call) => (call.kind === 'flyTo' && call.duration > 0 ? [{ center: call.center }] : []));
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
-function drag(point: Coordinate) {
-  act(() => mapStandIn.reportCameraStop([point.longitude, point.latitude], { testID: PASSENGER_MAP_ID }));
-}
-
 beforeEach(async () => {
   jest.useFakeTimers();
   mapStandIn.reset();
@@ -124,12 +106,7 @@ beforeEach(async () => {
   mockLocation = locationState();
   answers = { inZone: true, addresses: [] };
   serve();
-  geocodes = [];
-  jest.spyOn(deviceLocation, 'reverseGeocode').mockImplementation((point) => {
-    const reply = deferred<GeocodedAddress[]>();
-    geocodes.push({ point, answer: reply.resolve });
-    return reply.promise;
-  });
+  geocodes = scriptGeocoder();
 });
 
 afterEach(async () => {

@@ -6,6 +6,7 @@ import { useTranslation } from '@/i18n';
 import { Button, ErrorState, Input, Screen, Typography } from '@/passenger/kit';
 import { LocationPinIcon } from '@/passenger/kit/icons';
 import { PressableScale } from '@/passenger/kit/PressableScale';
+import { MAP_PANEL_SHADOW, mapPanel } from '@/passenger/kit/mapPanel';
 import { MIN_TAP_SIZE, useTheme, useThemedStyles, type PassengerTheme } from '@/passenger/kit/theme';
 import { Map } from '@/passenger/map';
 
@@ -152,20 +153,7 @@ function PickStopMapPage({ page }: { page: TaxiPickStopState }) {
 const pickStopStyles = (theme: PassengerTheme) =>
   StyleSheet.create({
     header: { position: 'absolute', top: 0, left: 0 },
-    panel: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      bottom: 0,
-      backgroundColor: theme.colors.cream,
-      borderTopLeftRadius: theme.radii.large,
-      borderTopRightRadius: theme.radii.large,
-      shadowColor: '#000',
-      shadowOffset: { width: 0, height: -2 },
-      shadowOpacity: 0.1,
-      shadowRadius: 8,
-      elevation: 8,
-    },
+    panel: { ...mapPanel(theme), ...MAP_PANEL_SHADOW },
     panelContent: { paddingHorizontal: theme.padding.horinzontal, paddingTop: 20 },
     saved: { marginBottom: 12 },
     chips: { gap: 8 },

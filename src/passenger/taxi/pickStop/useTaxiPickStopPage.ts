@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { firstParam } from '@/core/routes';
 import { useTranslation } from '@/i18n';
 import { useAddressList, type SavedAddress } from '@/passenger/addresses';
 import { leavePage } from '@/passenger/kit/screen/BackButton';
@@ -32,10 +33,6 @@ export type TaxiPickStopState = {
   handleDone: () => void;
   goBack: () => void;
 };
-
-function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
 
 // Less than the map's own threshold for a new flight target.
 const SAME_POINT_DEGREES = 0.000001;

@@ -2,14 +2,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
 import { Button, Typography } from '@/passenger/kit';
-import { getColors, useThemedStyles, type PassengerTheme } from '@/passenger/kit/theme';
+import { useThemedStyles, type PassengerTheme } from '@/passenger/kit/theme';
 
 import { formatTenneWithCurrency } from '../fare';
 import { fixedNumber } from '../fareDisplay';
-import { PhoneCallIcon, RatingStarIcon } from '../icons';
+import { RatingStarIcon } from '../icons';
 import type { LiveFare } from '../queries';
 import type { RideDriver, TaxiRide } from '../types';
+import { CallDriverButton } from './CallDriverButton';
 import { formatClock } from './formatClock';
+import { rideCardStyles } from './panelStyles';
 
 export type DriverPanelMode = 'arriving' | 'waiting';
 
@@ -40,14 +42,7 @@ const nonZero = (value: number | null | undefined): value is number =>
 
 const driverStyles = (theme: PassengerTheme) =>
   StyleSheet.create({
-    card: {
-      marginTop: 14,
-      backgroundColor: theme.colors.surface,
-      borderColor: theme.colors.surfaceBorder,
-      borderWidth: 1,
-      borderRadius: theme.radii.medium,
-      padding: 14,
-    },
+    card: { marginTop: 14 },
     person: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.md },
     avatar: {
       width: AVATAR_SIZE,
@@ -77,6 +72,7 @@ const driverStyles = (theme: PassengerTheme) =>
 export function DriverPanel({ ride, mode, freeWaitingLeftSec, liveFare, isCancelling, onCall, onCancel }: DriverPanelProps) {
   const { t } = useTranslation('taxi');
   const styles = useThemedStyles(driverStyles);
+  const cards = useThemedStyles(rideCardStyles);
   const waiting = mode === 'waiting';
   const { driver } = ride;
 
@@ -114,7 +110,7 @@ export function DriverPanel({ ride, mode, freeWaitingLeftSec, liveFare, isCancel
         </Typography>
       ) : null}
 
-      <View style={styles.card} testID="driver-card" accessible accessibilityLabel={spokenCard}>
+      <View style={[cards.card, styles.card]} testID="driver-card" accessible accessibilityLabel={spokenCard}>
         <View style={styles.person}>
           <View style={styles.avatar}>
             <Typography size={18} family="Bold" color="white">
@@ -157,15 +153,7 @@ export function DriverPanel({ ride, mode, freeWaitingLeftSec, liveFare, isCancel
         </View>
       </View>
 
-      <Button
-        size="large"
-        fullWidth
-        mt={14}
-        leftIcon={<PhoneCallIcon width={15} height={15} color={getColors().white} />}
-        onPress={onCall}
-      >
-        {t('ride.call')}
-      </Button>
+      <CallDriverButton onCall={onCall} />
       <Button variant="outline" fullWidth mt={8} loading={isCancelling} onPress={onCancel}>
         {t('ride.cancel')}
       </Button>

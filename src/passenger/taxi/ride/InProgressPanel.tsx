@@ -1,16 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
-import { Button, Typography } from '@/passenger/kit';
-import { getColors, useThemedStyles, type PassengerTheme } from '@/passenger/kit/theme';
+import { Typography } from '@/passenger/kit';
+import { useThemedStyles, type PassengerTheme } from '@/passenger/kit/theme';
 
 import { formatTenneWithCurrency } from '../fare';
 import { minimumApplies, plainNumber } from '../fareDisplay';
-import { PhoneCallIcon } from '../icons';
 import type { LiveFare } from '../queries';
 import { TaxiStopsList, type StopListItem } from '../TaxiStopsList';
 import type { TaxiRide } from '../types';
-import { currentFareTenne, MeterPanel, rideCardStyles } from './MeterPanel';
+import { CallDriverButton } from './CallDriverButton';
+import { currentFareTenne, MeterPanel } from './MeterPanel';
+import { rideCardStyles } from './panelStyles';
 
 export type InProgressPanelProps = {
   ride: TaxiRide;
@@ -77,15 +78,7 @@ export function InProgressPanel({ ride, liveFare, movingMin, onCall }: InProgres
         </Typography>
         <TaxiStopsList stops={stops} />
       </View>
-      <Button
-        size="large"
-        fullWidth
-        mt={14}
-        leftIcon={<PhoneCallIcon width={15} height={15} color={getColors().white} />}
-        onPress={onCall}
-      >
-        {t('ride.call')}
-      </Button>
+      <CallDriverButton onCall={onCall} />
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { formatTenneWithCurrency } from '../fare';
 import { completedMinutes, fixedNumber, MinimumFareNote, plainNumber, roundedMinutes, Row, surgeFactor, TotalLine } from '../fareDisplay';
 import type { LiveFare } from '../queries';
 import type { TaxiRide } from '../types';
+import { rideCardStyles } from './panelStyles';
 
 export type MeterPanelProps = {
   ride: TaxiRide;
@@ -76,17 +77,6 @@ export function meterRows(ride: TaxiRide, liveFare: LiveFare | null, movingMin: 
   }
   return rows;
 }
-
-export const rideCardStyles = (theme: PassengerTheme) =>
-  StyleSheet.create({
-    card: {
-      backgroundColor: theme.colors.surface,
-      borderColor: theme.colors.surfaceBorder,
-      borderWidth: 1,
-      borderRadius: theme.radii.medium,
-      padding: 14,
-    },
-  });
 
 const meterStyles = (theme: PassengerTheme) =>
   StyleSheet.create({

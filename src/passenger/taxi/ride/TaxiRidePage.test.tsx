@@ -1,29 +1,22 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Routes } from '@/core/routes';
-import type { PassengerLocationState } from '@/passenger/location';
 import { PASSENGER_MAP_ID } from '@/passenger/map';
 import { passengerTokens } from '@/passenger/storage';
 import { mapStandIn } from '@/platform/map/memory';
 import { appNavigation } from '@/platform/navigation';
 import type { FakeReply } from '@/test/fakeServer';
+import { locationState } from '@/test/passengerMap';
 import { createTestQueryClient, renderWithProviders } from '@/test/render';
 import { TEST_STOPS, testRideDto } from '@/test/taxiRides';
-import { notifyOnPromiseTurn, serveTaxi } from '@/test/taxiServer';
+import { advance, notifyOnPromiseTurn, serveTaxi } from '@/test/taxiServer';
 
 import { TaxiRidePage } from './TaxiRidePage';
 
 jest.mock('@gorhom/bottom-sheet', () => require('@/test/bottomSheetHost').bottomSheetHostModule);
 jest.mock('@/platform/openUrl', () => jest.requireActual('@/platform/openUrl/memory'));
-const mockLocation: PassengerLocationState = {
-  location: null,
-  hasRealLocation: false,
-  isLocating: false,
-  isLocationGranted: true,
-  requestPermission: async () => undefined,
-  ensureLocation: async () => undefined,
-};
+const mockLocation = locationState();
 jest.mock('@/passenger/location', () => ({
   ...jest.requireActual('@/passenger/location'),
   useLocationPermission: () => mockLocation,
@@ -54,11 +47,6 @@ afterEach(async () => {
   await passengerTokens.clear();
   jest.useRealTimers();
 });
-
-async function advance(ms = 0): Promise<void> {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-  for (let round = 0; round < 3; round += 1) await act(() => jest.advanceTimersByTimeAsync(0));
-}
 
 async function open(ride: Record<string, unknown> | null) {
   held = ride;

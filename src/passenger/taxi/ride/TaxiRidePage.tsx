@@ -7,6 +7,7 @@ import { Routes } from '@/core/routes';
 import { useTranslation } from '@/i18n';
 import { ErrorState, Screen } from '@/passenger/kit';
 import { EmptyState } from '@/passenger/kit/screen';
+import { mapPanel } from '@/passenger/kit/mapPanel';
 import { getColors, useThemedStyles, type PassengerTheme } from '@/passenger/kit/theme';
 
 import { CarIcon } from '../icons';
@@ -29,14 +30,8 @@ const pageStyles = (theme: PassengerTheme) =>
   StyleSheet.create({
     header: { position: 'absolute', top: 0, left: 0, zIndex: 2 },
     panel: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      bottom: 0,
+      ...mapPanel(theme),
       zIndex: 1,
-      backgroundColor: theme.colors.cream,
-      borderTopLeftRadius: theme.radii.large,
-      borderTopRightRadius: theme.radii.large,
       borderTopWidth: StyleSheet.hairlineWidth,
       borderColor: theme.colors.border,
       overflow: 'hidden',

@@ -1,18 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AnimatedSkeleton, Screen } from '@/passenger/kit';
+import { mapPanel } from '@/passenger/kit/mapPanel';
 import { useThemedStyles, type PassengerTheme } from '@/passenger/kit/theme';
 
 const skeletonStyles = (theme: PassengerTheme) =>
   StyleSheet.create({
     panel: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      bottom: 0,
-      backgroundColor: theme.colors.cream,
-      borderTopLeftRadius: theme.radii.large,
-      borderTopRightRadius: theme.radii.large,
+      ...mapPanel(theme),
       paddingTop: 16,
       paddingBottom: 32,
       paddingHorizontal: 16,

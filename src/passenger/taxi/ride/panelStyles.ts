@@ -2,6 +2,18 @@ import { StyleSheet } from 'react-native';
 
 import type { PassengerTheme } from '@/passenger/kit/theme';
 
+/** The bordered cards of the ride panels: the driver, the meter, the route under way. */
+export const rideCardStyles = (theme: PassengerTheme) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: theme.colors.surface,
+      borderColor: theme.colors.surfaceBorder,
+      borderWidth: 1,
+      borderRadius: theme.radii.medium,
+      padding: 14,
+    },
+  });
+
 /** The tinted, bordered notice boxes of the ride panels: a palette colour with a little of it behind the text. */
 export const noticeStyles = (theme: PassengerTheme) =>
   StyleSheet.create({

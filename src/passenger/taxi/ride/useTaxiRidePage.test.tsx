@@ -8,7 +8,7 @@ import { appNavigation } from '@/platform/navigation';
 import { urlOpenerControl } from '@/platform/openUrl/memory';
 import { deferred, type FakeReply } from '@/test/fakeServer';
 import { testRide, testRideDto } from '@/test/taxiRides';
-import { notifyOnPromiseTurn, serveTaxi } from '@/test/taxiServer';
+import { advance, notifyOnPromiseTurn, serveTaxi } from '@/test/taxiServer';
 
 import { useTaxiRideNoticeStore } from '../rideStatusPush';
 import { freeWaitingLeftSecAt, searchLeftSecAt, useTaxiRidePage } from './useTaxiRidePage';
@@ -63,11 +63,6 @@ function renderPage() {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity, staleTime: 60_000 } } });
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
   return renderHook(() => useTaxiRidePage(), { wrapper });
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-  for (let round = 0; round < 3; round += 1) await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
 const searching = (extra: Record<string, unknown> = {}) => testRideDto('SEARCHING', { measured_at: undefined, ...extra });

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { translate, type RelativeTextKey, type TextKey } from '@/i18n';
-import type { PassengerLocationState } from '@/passenger/location';
 import { DEFAULT_COORDINATES, PASSENGER_MAP_ID } from '@/passenger/map';
 import { mapStandIn } from '@/platform/map/memory';
+import { locationState } from '@/test/passengerMap';
 import { renderWithProviders } from '@/test/render';
 
 import type { Coordinate, RouteStop } from '../types';
@@ -19,16 +19,10 @@ jest.mock('./useTaxiRoutePage', () => ({
   useTaxiRoutePage: () => mockPage,
 }));
 
+const mockLocation = locationState();
 jest.mock('@/passenger/location', () => ({
   ...jest.requireActual('@/passenger/location'),
-  useLocationPermission: (): PassengerLocationState => ({
-    location: null,
-    hasRealLocation: false,
-    isLocating: false,
-    isLocationGranted: true,
-    requestPermission: async () => undefined,
-    ensureLocation: async () => undefined,
-  }),
+  useLocationPermission: () => mockLocation,
 }));
 
 const text = (key: RelativeTextKey<'taxi'>) => translate(`taxi.${key}` as TextKey);

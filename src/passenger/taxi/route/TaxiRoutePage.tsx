@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEve
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Screen } from '@/passenger/kit';
+import { mapPanel } from '@/passenger/kit/mapPanel';
 import { useThemedStyles, type PassengerTheme } from '@/passenger/kit/theme';
 import { useTabBarSpace } from '@/passenger/shell';
 
@@ -46,12 +47,7 @@ const pageStyles = (theme: PassengerTheme) =>
     header: { position: 'absolute', top: 0, left: 0, pointerEvents: 'box-none' },
     banner: { position: 'absolute', left: theme.padding.horinzontal, right: theme.padding.horinzontal, pointerEvents: 'none' },
     panel: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      bottom: 0,
-      borderTopLeftRadius: theme.radii.large,
-      borderTopRightRadius: theme.radii.large,
+      ...mapPanel(theme),
       backgroundColor: theme.colors.card,
       shadowColor: '#000',
       shadowOffset: { width: 0, height: -2 },

@@ -6,6 +6,7 @@ import { useTranslation } from '@/i18n';
 import { AnimatedSkeleton, Button, ErrorState, Input, Screen, Typography } from '@/passenger/kit';
 import { useThemedStyles, type PassengerTheme } from '@/passenger/kit/theme';
 
+import { finishedRideCard } from '../cardStyle';
 import { formatTenneWithCurrency } from '../fare';
 import { FareBreakdownCard } from '../fareDisplay';
 import { MoneyFlatIcon } from '../icons';
@@ -23,13 +24,7 @@ const summaryStyles = (theme: PassengerTheme) =>
     placeholders: { paddingHorizontal: theme.padding.horinzontal, gap: theme.spacing.md },
     scroll: { flex: 1 },
     content: { paddingHorizontal: theme.padding.horinzontal, gap: theme.spacing.md },
-    card: {
-      backgroundColor: theme.colors.surface,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: theme.colors.surfaceBorder,
-      borderRadius: theme.radii.medium,
-      padding: theme.spacing.base,
-    },
+    card: finishedRideCard(theme),
     payment: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.md },
     paymentText: { flexShrink: 1 },
     stars: { marginTop: theme.spacing.base },
