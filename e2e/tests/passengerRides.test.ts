@@ -18,6 +18,7 @@ import {
   signedInPassengerStart,
   taxiSnapshot,
   useHarness,
+  waitForPath,
   type Harness,
 } from './support';
 
@@ -86,8 +87,6 @@ async function scrollUntilShown(page: Page, target: Locator): Promise<void> {
     await page.waitForTimeout(100);
   }
 }
-
-const waitForPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path, SHOWN);
 
 describe('passenger ride summary', () => {
   const harness = useHarness();
