@@ -16,9 +16,11 @@ import {
   setTaxi,
   SHOWN,
   signedInPassengerStart,
+  stopRow,
   taxiSnapshot,
-  type Harness,
   useHarness,
+  waitForPath,
+  type Harness,
 } from './support';
 
 type Json = Record<string, unknown>;
@@ -86,8 +88,6 @@ async function scrollUntilShown(page: Page, target: Locator): Promise<void> {
     await page.waitForTimeout(100);
   }
 }
-
-const waitForPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path, SHOWN);
 
 describe('passenger ride summary', () => {
   const harness = useHarness();
@@ -212,13 +212,21 @@ describe('passenger ride history', () => {
     await context.close();
   });
 
-  it('repeating a ride of six stops opens the route page', async () => {
+  it('repeating a ride of six stops opens the route page with its first five and estimates them', async () => {
     const stops = [1, 2, 3, 4, 5, 6].map((n) => ({ address: `Duralga ${n}`, location: at(0.002 * n, 0.001 * n) }));
     const { page, context, errors, ids } = await openHistory({ count: 1, stops });
     const card = page.getByTestId(`ride-history-card-${ids[0]}`);
     await card.getByText('Duralga 6').waitFor(SHOWN);
+    const repeated = Date.now();
     await card.getByRole('button', { name: TEXT.repeat }).click();
     await waitForPath(page, '/passenger');
+
+    const roles = ['Откуда', 'Остановка 1', 'Остановка 2', 'Остановка 3', 'Куда'];
+    for (const [index, role] of roles.entries()) await stopRow(page, role, `Duralga ${index + 1}`).waitFor(SHOWN);
+    assert.equal(await page.getByRole('button', { name: /Duralga 6/ }).count(), 0);
+    const estimate = await harness.standIn.waitForRequest({ family: 'customer', method: 'POST', path: '/taxi/estimate' }, SHOWN.timeout);
+    assert.ok(estimate.at >= repeated);
+    assert.deepEqual((estimate.body as { stops: unknown[] }).stops, stops.slice(0, 5));
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -12,6 +12,7 @@ import {
 } from '../server/families/customer';
 
 import {
+  askForCode,
   courierStoreSeed,
   E2E_PASSENGER_WEB_ROOT,
   E2E_WEB_ROOT,
@@ -20,8 +21,10 @@ import {
   openApp,
   SHOWN,
   signedInPassengerStart,
-  type Harness,
+  nationalDigits,
+  typeCode,
   useHarness,
+  type Harness,
 } from './support';
 
 // Before any sign-in the app speaks Russian.
@@ -45,8 +48,6 @@ const TEXT = {
 const COURIER_AREA = 'Работа';
 const PASSENGER_AREA = { name: 'Заказ' };
 
-const nationalDigits = (phone: string) => phone.replace(/^\+993/, '');
-
 /** The customer family's sign-in requests, oldest first, as path and body. */
 async function signInRequests(harness: Harness) {
   const requests = await harness.standIn.requests({ family: 'customer', method: 'POST' });
@@ -62,17 +63,6 @@ const storedSession = (page: Page) =>
     worker: localStorage.getItem('pelvoro-rider\\has_token'),
     passenger: localStorage.getItem('pelvoro-rider\\has_passenger_token'),
   }));
-
-async function askForCode(page: Page, phone: string) {
-  await page.getByRole('heading', { name: TEXT.phoneTitle }).waitFor(SHOWN);
-  await page.getByLabel(TEXT.phoneField).pressSequentially(nationalDigits(phone));
-  await page.getByRole('button', { name: TEXT.getCode }).click();
-}
-
-async function typeCode(page: Page, code: string) {
-  await page.getByRole('heading', { name: TEXT.codeTitle }).waitFor(SHOWN);
-  await page.getByLabel(TEXT.codeTitle).pressSequentially(code);
-}
 
 describe('sign-in by code with passenger mode off (workers only)', () => {
   const harness = useHarness(E2E_WEB_ROOT);

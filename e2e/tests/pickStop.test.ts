@@ -7,13 +7,20 @@ import { DEMO_PASSENGER } from '../server/families/customer';
 import { SERVICE_AREA } from '../server/families/customerTaxi';
 import type { RecordedRequest } from '../server/types';
 import {
+  dragMapTo,
+  emitFix,
   expectNoSeriousA11yViolations,
   openApp,
   seedSavedAddresses,
+  setGeocode,
   SHOWN,
   signedInPassengerStart,
+  stopRow,
   useHarness,
+  waitForFieldValue,
+  waitForLocationHook,
   type Harness,
+  type Point,
 } from './support';
 
 // The stop picker, reached from the route page as the passenger reaches it, in Russian (the language
@@ -30,9 +37,6 @@ const TEXT = {
   done: 'Готово',
 } as const;
 
-type Point = { latitude: number; longitude: number };
-type Geocoded = { street: string | null; streetNumber: string | null; district: string | null; city: string | null };
-
 const CENTRE = SERVICE_AREA.center;
 const PICKUP = { street: 'Magtymguly şaýoly', streetNumber: '12', district: null, city: 'Mary' };
 const PICKUP_LABEL = 'Magtymguly şaýoly, 12, Mary';
@@ -44,23 +48,6 @@ const SAVED = [
   { address: 'Iş, Bazar köçesi', latitude: CENTRE.latitude + 0.02, longitude: CENTRE.longitude - 0.006, is_selected: false },
 ];
 
-type LocationHook = { setGeocode(addresses: Geocoded[]): void; emitFix(fix: Point): void };
-type MapHook = { dragTo(point: [number, number], options: { testID: string }): void };
-
-function setGeocode(page: Page, address: Geocoded): Promise<void> {
-  return page.evaluate((answer) => (window as unknown as { __ravolinLocation: LocationHook }).__ravolinLocation.setGeocode([answer]), address);
-}
-
-/** A finger moving the picker's map until `point` rests under the pin. */
-function dragMapTo(page: Page, point: Point): Promise<void> {
-  return page.evaluate(
-    ([lng, lat]) => (window as unknown as { __mapStandIn: MapHook }).__mapStandIn.dragTo([lng, lat], { testID: 'passenger-map' }),
-    [point.longitude, point.latitude] as const,
-  );
-}
-
-const stopRow = (page: Page, role: string, text: string) => page.getByRole('button', { name: `${role}, ${text}`, exact: true });
-
 /** The route page of a signed-in passenger with saved addresses, the phone at the city centre. */
 async function openRoutePage(harness: Harness) {
   const start = await signedInPassengerStart(harness.url, DEMO_PASSENGER.phone);
@@ -69,9 +56,9 @@ async function openRoutePage(harness: Harness) {
   const { page } = opened;
   await page.getByText(TEXT.routeTitle).waitFor(SHOWN);
   await page.getByTestId('passenger-map-cover').waitFor({ state: 'detached', ...SHOWN });
-  await page.waitForFunction(() => typeof (window as { __ravolinLocation?: unknown }).__ravolinLocation === 'object');
+  await waitForLocationHook(page);
   await setGeocode(page, PICKUP);
-  await page.evaluate((fix) => (window as unknown as { __ravolinLocation: LocationHook }).__ravolinLocation.emitFix(fix), CENTRE);
+  await emitFix(page, CENTRE);
   await stopRow(page, TEXT.pickupRole, PICKUP_LABEL).waitFor(SHOWN);
   return opened;
 }
@@ -89,14 +76,6 @@ async function openDestinationPicker(page: Page, rowText: string) {
 }
 
 const field = (page: Page) => page.getByLabel(TEXT.address, { exact: true });
-
-async function waitForFieldValue(page: Page, value: string): Promise<void> {
-  await page.waitForFunction(
-    ([label, expected]) => (document.querySelector(`input[aria-label="${label}"]`) as HTMLInputElement | null)?.value === expected,
-    [TEXT.address, value] as const,
-    SHOWN,
-  );
-}
 
 /** The estimate requests made after `since` whose stops include one with this address. */
 async function estimateWith(harness: Harness, since: number, address: string): Promise<RecordedRequest> {
@@ -134,7 +113,7 @@ describe('stop picker', () => {
     await field(page).fill('Meniň ýazan salgym');
     await dragMapTo(page, DRAGGED_TO);
     // The typed text gives way to the line of the point the map rests on.
-    await waitForFieldValue(page, DRAGGED_LABEL);
+    await waitForFieldValue(page, TEXT.address, DRAGGED_LABEL);
 
     const since = Date.now();
     await page.getByRole('button', { name: TEXT.done, exact: true }).click();
@@ -156,7 +135,7 @@ describe('stop picker', () => {
     await openDestinationPicker(page, TEXT.destinationOptional);
     const home = SAVED[0];
     await page.getByRole('button', { name: home.address, exact: true }).click();
-    await waitForFieldValue(page, home.address);
+    await waitForFieldValue(page, TEXT.address, home.address);
     // The map flies to the address (600 ms) and rests; its own text is not replaced.
     await setGeocode(page, DRAGGED);
     await page.waitForTimeout(2_000);
@@ -175,7 +154,7 @@ describe('stop picker', () => {
     await page.waitForTimeout(1_500);
     assert.equal(await field(page).inputValue(), home.address);
     await dragMapTo(page, DRAGGED_TO);
-    await waitForFieldValue(page, DRAGGED_LABEL);
+    await waitForFieldValue(page, TEXT.address, DRAGGED_LABEL);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -380,6 +380,84 @@ export async function signedInPassengerStart(
   return { seed, options: { globals: { __ravolinSecureStorePreset: { passenger_access_token: token } } }, token };
 }
 
+// ---------------------------------------------------------------------------------------------
+// Passenger walks: the sign-in pages, the scripted phone position and geocoder, the stand-in map.
+// Before any language is chosen the passenger screens speak Russian.
+
+const PASSENGER_SIGN_IN = {
+  phoneTitle: 'Ваш номер телефона',
+  phoneField: 'Ваш номер телефона +993',
+  getCode: 'Получить код',
+  codeTitle: 'Введите код',
+} as const;
+
+/** The eight national digits of a "+993…" phone, as the phone page takes them. */
+export const nationalDigits = (phone: string): string => phone.replace(/^\+993/, '');
+
+/** On the passenger phone page: types the phone's national digits and asks for the code. */
+export async function askForCode(page: Page, phone: string): Promise<void> {
+  await page.getByRole('heading', { name: PASSENGER_SIGN_IN.phoneTitle }).waitFor(SHOWN);
+  await page.getByLabel(PASSENGER_SIGN_IN.phoneField).pressSequentially(nationalDigits(phone));
+  await page.getByRole('button', { name: PASSENGER_SIGN_IN.getCode }).click();
+}
+
+/** On the passenger code page: types the code into its cells (the check goes out after the sixth digit). */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByRole('heading', { name: PASSENGER_SIGN_IN.codeTitle }).waitFor(SHOWN);
+  await page.getByLabel(PASSENGER_SIGN_IN.codeTitle).pressSequentially(code);
+}
+
+export type Point = { latitude: number; longitude: number };
+/** One answer of the scripted geocoder, as the device's geocoder gives it. */
+export type GeocodedAddress = { street: string | null; streetNumber: string | null; district: string | null; city: string | null };
+
+type LocationHook = { setGeocode(addresses: GeocodedAddress[]): void; emitFix(fix: Point): void };
+type MapHook = { dragTo(point: [number, number], options: { testID: string }): void };
+
+/** Waits for the web build's scripted location service (`window.__ravolinLocation`) to be there. */
+export async function waitForLocationHook(page: Page): Promise<void> {
+  await page.waitForFunction(() => typeof (window as { __ravolinLocation?: unknown }).__ravolinLocation === 'object', undefined, SHOWN);
+}
+
+/** What the scripted geocoder answers from now on. */
+export function setGeocode(page: Page, address: GeocodedAddress): Promise<void> {
+  return page.evaluate((answer) => (window as unknown as { __ravolinLocation: LocationHook }).__ravolinLocation.setGeocode([answer]), address);
+}
+
+/** A fix of the phone at `point`, delivered to every position watch. */
+export function emitFix(page: Page, point: Point): Promise<void> {
+  return page.evaluate((fix) => (window as unknown as { __ravolinLocation: LocationHook }).__ravolinLocation.emitFix(fix), point);
+}
+
+/** A finger moving the passenger map (the stand-in map of the picker) until `point` rests under the pin. */
+export function dragMapTo(page: Page, point: Point): Promise<void> {
+  return page.evaluate(
+    ([lng, lat]) => (window as unknown as { __mapStandIn: MapHook }).__mapStandIn.dragTo([lng, lat], { testID: 'passenger-map' }),
+    [point.longitude, point.latitude] as const,
+  );
+}
+
+/** A stop row of the route page, named by its role ("Откуда", "Куда", "Остановка 1") and what it shows. */
+export const stopRow = (page: Page, role: string, text: string) => page.getByRole('button', { name: `${role}, ${text}`, exact: true });
+
+/** Waits until the text field named `label` holds `value`. */
+export async function waitForFieldValue(page: Page, label: string, value: string): Promise<void> {
+  await page.waitForFunction(
+    ([name, expected]) => (document.querySelector(`input[aria-label="${name}"]`) as HTMLInputElement | null)?.value === expected,
+    [label, value] as const,
+    SHOWN,
+  );
+}
+
+/** Waits until the page's address has this path. */
+export const waitForPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path, SHOWN);
+
+/** A price as the taxi screens write a whole number of TMT in tenne (the stand-in's tariff rounds to 100). */
+export function wholePrice(tenne: number): string {
+  assert.equal(tenne % 100, 0, `the stand-in rounds fares to whole TMT, got ${tenne}`);
+  return `${tenne / 100} TMT`;
+}
+
 async function taxiControlCall(url: string, method: string, action: string, body?: unknown): Promise<Record<string, unknown>> {
   const response = await fetch(`${url}/__control/${action}`, {
     method,

@@ -16,6 +16,7 @@ import {
   signedInPassengerStart,
   taxiSnapshot,
   useHarness,
+  wholePrice,
   type OpenedPage,
 } from './support';
 
@@ -72,12 +73,6 @@ async function openRoutePage(harness: Parameters<typeof openApp>[0] & { url: str
 }
 
 const stopRow = (page: Page, role: string, text: string) => page.getByRole('button', { name: `${role}, ${text}`, exact: true });
-
-/** A price as the taxi screens write a whole number of TMT in tenne (the stand-in's tariff rounds to 100). */
-function wholePrice(tenne: number): string {
-  assert.equal(tenne % 100, 0, `the stand-in rounds fares to whole TMT, got ${tenne}`);
-  return `${tenne / 100} TMT`;
-}
 
 /** The points of one nearby-drivers request. */
 const askedPoint = (request: RecordedRequest): Point => ({
