@@ -3,6 +3,7 @@ import { Stack } from 'expo-router';
 import { ConfirmHost } from '@/platform/confirm';
 import { ForceUpdateOverlay } from '@/ui/appVersion/ForceUpdateOverlay';
 
+import { AfterFirstFrame } from './AfterFirstFrame';
 import { CourierOverlays } from './CourierOverlays';
 import { OfflineBanner } from './OfflineBanner';
 
@@ -20,8 +21,10 @@ export function AppRouter() {
         <Stack.Screen name="history-v2" />
         <Stack.Screen name="(merchant)" />
       </Stack>
-      <CourierOverlays />
-      <ForceUpdateOverlay />
+      <AfterFirstFrame>
+        <CourierOverlays />
+        <ForceUpdateOverlay />
+      </AfterFirstFrame>
       <OfflineBanner />
       <ConfirmHost />
     </>
