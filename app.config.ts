@@ -78,7 +78,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
     },
     plugins: [
-      'expo-router',
+      // No generated route list (/_sitemap) in the app: it is a development aid, and the start need not build it.
+      ['expo-router', { sitemap: false }],
       // MapLibre's native setup; tile caching is left to the library's defaults.
       '@maplibre/maplibre-react-native',
       [

@@ -49,6 +49,8 @@ jest.mock('@/platform/haptics', () => jest.requireActual('@/platform/haptics/mem
 jest.mock('@/platform/screenReader', () => jest.requireActual('@/platform/screenReader/memory'));
 // The page's declared language: read through pageLanguageControl.
 jest.mock('@/platform/pageLanguage', () => jest.requireActual('@/platform/pageLanguage/memory'));
+// The app fonts: loads recorded and settled as told through fontsControl.
+jest.mock('@/platform/fonts', () => jest.requireActual('@/platform/fonts/memory'));
 
 // Keyboard host and toolbar
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

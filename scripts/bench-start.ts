@@ -130,7 +130,10 @@ async function main(): Promise<void> {
   // No browser: say so before the builds.
   findChromium();
   const workDir = mkdtempSync(join(tmpdir(), 'ravolin-bench-'));
-  const appPort = await freePort();
+  // The app's address is written into its build, and the bundler cache is keyed by it: a fixed port
+  // (BENCH_PORT, else E2E_PORT) keeps the cache warm across runs and apart from parallel runs.
+  const givenPort = process.env.BENCH_PORT ?? process.env.E2E_PORT;
+  const appPort = givenPort ? Number(givenPort) : await freePort();
   const barePort = await freePort();
   try {
     buildApp(join(workDir, 'app-dist'), `http://127.0.0.1:${appPort}/api/v1/rider`);

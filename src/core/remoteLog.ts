@@ -1,4 +1,5 @@
-import * as Device from 'expo-device';
+// Named bindings: the device module loads at the first upload that names the model, not with the log.
+import { manufacturer, modelName } from 'expo-device';
 import { AppState, type NativeEventSubscription } from 'react-native';
 
 import { globalErrors } from '@/platform/globalErrors';
@@ -234,7 +235,7 @@ export function remoteLogError(error: unknown, context?: RemoteLogContext): void
 
 function deviceModel(): string | undefined {
   try {
-    const model = `${Device.manufacturer ?? ''} ${Device.modelName ?? ''}`.trim();
+    const model = `${manufacturer ?? ''} ${modelName ?? ''}`.trim();
     return model.length > 0 ? model : undefined;
   } catch {
     return undefined;

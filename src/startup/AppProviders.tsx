@@ -13,6 +13,7 @@ import { RideStatusPushListener } from '@/passenger/taxi';
 import { ThemeProvider } from '@/ui/theme';
 import { ToastProvider } from '@/ui/toast';
 
+import { AfterFirstFrame } from './AfterFirstFrame';
 import { AppKeyboardToolbar } from './AppKeyboardToolbar';
 
 export type AppHostsProps = {
@@ -40,7 +41,9 @@ function AppServices({ children }: { children?: ReactNode }) {
     <NotificationProvider>
       <LocationPermissionProvider>{children}</LocationPermissionProvider>
       {/* Ride-status messages refresh the passenger's ride, whatever screen is shown. */}
-      <RideStatusPushListener />
+      <AfterFirstFrame>
+        <RideStatusPushListener />
+      </AfterFirstFrame>
     </NotificationProvider>
   );
 }

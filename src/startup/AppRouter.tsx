@@ -3,10 +3,14 @@ import { Stack } from 'expo-router';
 import { ConfirmHost } from '@/platform/confirm';
 import { ForceUpdateOverlay } from '@/ui/appVersion/ForceUpdateOverlay';
 
+import { AfterFirstScreen } from './AfterFirstFrame';
 import { CourierOverlays } from './CourierOverlays';
 import { OfflineBanner } from './OfflineBanner';
 
-/** The root stack and, above it, the overlays, the forced-update screen, the offline banner and the in-app confirmations. */
+/**
+ * The root stack and, above it, the overlays, the forced-update screen, the offline banner and the in-app
+ * confirmations. The overlays and the forced-update screen (with their polls) start once the first screen is drawn.
+ */
 export function AppRouter() {
   return (
     <>
@@ -20,8 +24,10 @@ export function AppRouter() {
         <Stack.Screen name="history-v2" />
         <Stack.Screen name="(merchant)" />
       </Stack>
-      <CourierOverlays />
-      <ForceUpdateOverlay />
+      <AfterFirstScreen>
+        <CourierOverlays />
+        <ForceUpdateOverlay />
+      </AfterFirstScreen>
       <OfflineBanner />
       <ConfirmHost />
     </>

@@ -1,11 +1,9 @@
 import { deferred } from '@/test/fakeServer';
 import { freshProcess } from '@/test/freshProcess';
 
-jest.mock('expo-font', () => ({ loadAsync: jest.fn(), isLoaded: jest.fn() }));
-
 const load = () =>
   freshProcess(() => ({
-    font: require('expo-font') as { loadAsync: jest.Mock; isLoaded: jest.Mock },
+    font: require('@/platform/fonts/memory') as typeof import('@/platform/fonts/memory'),
     fonts: require('./useInitFonts') as typeof import('./useInitFonts'),
     rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure'),
   }));
@@ -18,14 +16,13 @@ describe('app fonts at start', () => {
     const { font, fonts, rtl } = load();
     const { act, renderHook } = rtl;
     const files = deferred();
-    font.isLoaded.mockReturnValue(false);
-    font.loadAsync.mockReturnValue(files.promise);
+    font.fontsControl.settleWith(() => files.promise);
 
     fonts.startFontLoad().catch(() => undefined);
     const { result } = renderHook(() => fonts.useInitFonts());
     expect(result.current).toBe(false);
-    expect(font.loadAsync).toHaveBeenCalledTimes(1);
-    expect(Object.keys(font.loadAsync.mock.calls[0][0])).toEqual(['regular', 'medium', 'semiBold', 'bold', 'extraBold', 'black']);
+    expect(font.fontsControl.loads()).toHaveLength(1);
+    expect(Object.keys(font.fontsControl.loads()[0])).toEqual(['regular', 'medium', 'semiBold', 'bold', 'extraBold', 'black']);
 
     await act(async () => files.resolve());
     expect(result.current).toBe(true);
@@ -33,7 +30,7 @@ describe('app fonts at start', () => {
 
   it('is ready at once when the fonts are already loaded', () => {
     const { font, fonts, rtl } = load();
-    font.isLoaded.mockReturnValue(true);
+    font.fontsControl.markLoaded(...Object.keys(fonts.APP_FONTS));
     const { result } = rtl.renderHook(() => fonts.useInitFonts());
     expect(result.current).toBe(true);
   });
@@ -41,22 +38,21 @@ describe('app fonts at start', () => {
   it('goes on with the system font after a failed load, and a later start tries again', async () => {
     const { font, fonts, rtl } = load();
     const { act, renderHook } = rtl;
-    font.isLoaded.mockReturnValue(false);
-    font.loadAsync.mockRejectedValueOnce(new Error('font file missing')).mockResolvedValue(undefined);
+    font.fontsControl.settleWith(() => Promise.reject(new Error('font file missing')));
 
     const { result } = renderHook(() => fonts.useInitFonts());
     await act(async () => undefined);
     expect(result.current).toBe(true);
 
+    font.fontsControl.settleWith(() => Promise.resolve());
     await fonts.startFontLoad();
-    expect(font.loadAsync).toHaveBeenCalledTimes(2);
+    expect(font.fontsControl.loads()).toHaveLength(2);
   });
 
   it('stops waiting for a load that never ends', () => {
     const { font, fonts, rtl } = load();
     const { act, renderHook } = rtl;
-    font.isLoaded.mockReturnValue(false);
-    font.loadAsync.mockReturnValue(new Promise(() => undefined));
+    font.fontsControl.settleWith(() => new Promise(() => undefined));
 
     const { result } = renderHook(() => fonts.useInitFonts());
     act(() => jest.advanceTimersByTime(fonts.FONT_LOAD_TIMEOUT_MS - 1));

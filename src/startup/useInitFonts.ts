@@ -1,5 +1,6 @@
-import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
+
+import { fontRegistry } from '@/platform/fonts';
 
 export const APP_FONTS = {
   regular: require('../../assets/fonts/Inter_18pt-Regular.ttf'),
@@ -22,7 +23,7 @@ let fontLoad: Promise<void> | null = null;
  */
 export function startFontLoad(): Promise<void> {
   if (!fontLoad) {
-    fontLoad = loadAsync(APP_FONTS).catch((error: unknown) => {
+    fontLoad = fontRegistry.load(APP_FONTS).catch((error: unknown) => {
       // The start goes on with the system font; a later start of the layout tries again.
       fontLoad = null;
       throw error;
@@ -32,7 +33,7 @@ export function startFontLoad(): Promise<void> {
 }
 
 function allLoaded(): boolean {
-  return Object.keys(APP_FONTS).every((family) => isLoaded(family));
+  return Object.keys(APP_FONTS).every((family) => fontRegistry.isLoaded(family));
 }
 
 /**

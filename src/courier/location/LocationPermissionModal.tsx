@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
@@ -15,7 +16,17 @@ type Props = {
 // The rider cannot dismiss it: it stays until access is granted.
 const ignoreBack = () => undefined;
 
-export function LocationPermissionModal({ visible, busy, onRequest }: Props) {
+/**
+ * Draws nothing (and loads nothing of the dialog) until it is first shown; from
+ * then on the modal stays mounted, so that it fades out when access is granted.
+ */
+export function LocationPermissionModal(props: Props) {
+  const [shown, setShown] = useState(props.visible);
+  if (props.visible && !shown) setShown(true);
+  return shown ? <LocationPermissionDialog {...props} /> : null;
+}
+
+function LocationPermissionDialog({ visible, busy, onRequest }: Props) {
   const { t } = useT();
   return (
     <AppModal

@@ -30,5 +30,7 @@ export const ConfirmHost: ConfirmHostComponent = function ConfirmHost() {
   const request = useSyncExternalStore(pending.subscribe, pending.current, pending.current);
   // A dialog of its own for each confirmation, so that a second tap on a
   // closing one never lands on the button of the next.
-  return createElement(ConfirmDialogView, { key: request === undefined ? 'none' : dialogKey(request), request, pending });
+  // Nothing is drawn (nor the dialog's code loaded) until the first confirmation.
+  if (request === undefined) return null;
+  return createElement(ConfirmDialogView, { key: dialogKey(request), request, pending });
 };
