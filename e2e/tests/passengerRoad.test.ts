@@ -29,6 +29,8 @@ import {
   wholePrice,
   type Harness,
   type Point,
+  assertNear,
+  estimateSince,
 } from './support';
 
 // The whole passenger road, once, in the build with passenger mode on: a new passenger signs in from the
@@ -102,26 +104,8 @@ const customerRequests = (harness: Harness, filter: { method?: string; path?: st
   harness.standIn.requests({ family: 'customer', ...filter });
 
 /** The first estimate asked for after `since` whose stops are these addresses, waiting for it. */
-async function estimateOf(harness: Harness, since: number, addresses: readonly string[]): Promise<RecordedRequest> {
-  const deadline = Date.now() + SHOWN.timeout;
-  for (;;) {
-    const estimates = await customerRequests(harness, { method: 'POST', path: '/taxi/estimate' });
-    const found = estimates.find((request) => {
-      const stops = (request.body as { stops?: Stop[] }).stops ?? [];
-      return request.at >= since && stops.map((stop) => stop.address).join('|') === addresses.join('|');
-    });
-    if (found) return found;
-    assert.ok(Date.now() < deadline, `an estimate of ${addresses.join(' → ')} was asked for`);
-    await new Promise((done) => setTimeout(done, 200));
-  }
-}
-
-function assertNear(actual: Point, expected: Point, what: string): void {
-  assert.ok(
-    Math.abs(actual.latitude - expected.latitude) < 1e-6 && Math.abs(actual.longitude - expected.longitude) < 1e-6,
-    `${what}: ${JSON.stringify(actual)} is not ${JSON.stringify(expected)}`,
-  );
-}
+const estimateOf = (harness: Harness, since: number, addresses: readonly string[]): Promise<RecordedRequest> =>
+  estimateSince(harness, since, (stops) => stops.map((stop) => stop.address).join('|') === addresses.join('|'), `an estimate of ${addresses.join(' → ')}`);
 
 describe('the whole passenger road with passenger mode on', () => {
   const harness = useHarness(E2E_PASSENGER_WEB_ROOT);

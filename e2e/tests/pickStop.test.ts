@@ -21,6 +21,8 @@ import {
   waitForLocationHook,
   type Harness,
   type Point,
+  assertNear,
+  estimateSince,
 } from './support';
 
 // The stop picker, reached from the route page as the passenger reaches it, in Russian (the language
@@ -77,24 +79,9 @@ async function openDestinationPicker(page: Page, rowText: string) {
 
 const field = (page: Page) => page.getByLabel(TEXT.address, { exact: true });
 
-/** The estimate requests made after `since` whose stops include one with this address. */
-async function estimateWith(harness: Harness, since: number, address: string): Promise<RecordedRequest> {
-  for (;;) {
-    const estimates = await harness.standIn.requests({ family: 'customer', method: 'POST', path: '/taxi/estimate' });
-    const found = estimates.find(
-      (request) => request.at >= since && ((request.body as { stops?: { address: string }[] }).stops ?? []).some((stop) => stop.address === address),
-    );
-    if (found) return found;
-    await new Promise((done) => setTimeout(done, 200));
-  }
-}
-
-function assertNear(actual: Point, expected: Point, what: string): void {
-  assert.ok(
-    Math.abs(actual.latitude - expected.latitude) < 1e-5 && Math.abs(actual.longitude - expected.longitude) < 1e-5,
-    `${what}: ${JSON.stringify(actual)} is not ${JSON.stringify(expected)}`,
-  );
-}
+/** The first estimate asked for at or after `since` with a stop of this address. */
+const estimateWith = (harness: Harness, since: number, address: string): Promise<RecordedRequest> =>
+  estimateSince(harness, since, (stops) => stops.some((stop) => stop.address === address), `an estimate with ${address}`);
 
 describe('stop picker', () => {
   const harness = useHarness();
@@ -125,7 +112,7 @@ describe('stop picker', () => {
       stops.map((stop) => stop.address),
       [PICKUP_LABEL, DRAGGED_LABEL],
     );
-    assertNear(stops[1].location, DRAGGED_TO, 'the destination written');
+    assertNear(stops[1].location, DRAGGED_TO, 'the destination written', 1e-5);
     assert.deepEqual(errors, []);
     await context.close();
   });

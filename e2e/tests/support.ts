@@ -438,6 +438,31 @@ export function dragMapTo(page: Page, point: Point): Promise<void> {
 }
 
 /** A stop row of the route page, named by its role ("Откуда", "Куда", "Остановка 1") and what it shows. */
+/** The first estimate asked for at or after `since` whose stops pass `matches`; fails after `SHOWN`'s time. */
+export async function estimateSince(
+  harness: Pick<Harness, 'standIn'>,
+  since: number,
+  matches: (stops: readonly { address: string }[]) => boolean,
+  what: string,
+): Promise<RecordedRequest> {
+  const deadline = Date.now() + SHOWN.timeout;
+  for (;;) {
+    const estimates = await harness.standIn.requests({ family: 'customer', method: 'POST', path: '/taxi/estimate' });
+    const found = estimates.find((request) => request.at >= since && matches((request.body as { stops?: { address: string }[] }).stops ?? []));
+    if (found) return found;
+    assert.ok(Date.now() < deadline, `${what} was asked for`);
+    await new Promise((done) => setTimeout(done, 200));
+  }
+}
+
+/** The two points are the same to within `tolerance` degrees. */
+export function assertNear(actual: Point, expected: Point, what: string, tolerance = 1e-6): void {
+  assert.ok(
+    Math.abs(actual.latitude - expected.latitude) < tolerance && Math.abs(actual.longitude - expected.longitude) < tolerance,
+    `${what}: ${JSON.stringify(actual)} is not ${JSON.stringify(expected)}`,
+  );
+}
+
 export const stopRow = (page: Page, role: string, text: string) => page.getByRole('button', { name: `${role}, ${text}`, exact: true });
 
 /** Waits until the text field named `label` holds `value`. */
