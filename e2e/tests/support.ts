@@ -463,6 +463,30 @@ export function assertNear(actual: Point, expected: Point, what: string, toleran
   );
 }
 
+/**
+ * On the route page, in Russian: "Далее", the estimate priced at `price` (checked with axe as `where`),
+ * then the order at that price; once the live ride page shows, the one order sent was for `stops` in cash.
+ */
+export async function orderAtPrice(
+  page: Page,
+  harness: Pick<Harness, 'standIn'>,
+  price: string,
+  stops: readonly unknown[],
+  where: string,
+): Promise<void> {
+  await page.getByRole('button', { name: 'Далее', exact: true }).click();
+  await page.getByText('Это предварительная цена — точную сумму посчитает таксометр').waitFor(SHOWN);
+  await page.getByRole('heading', { name: price }).waitFor(SHOWN);
+  await expectNoSeriousA11yViolations(page, where);
+  await page.getByRole('button', { name: `Заказать за ${price}`, exact: true }).click();
+  await waitForPath(page, '/passenger/ride');
+  const orders = await harness.standIn.requests({ family: 'customer', method: 'POST', path: '/taxi/rides' });
+  assert.deepEqual(
+    orders.map((request) => request.body),
+    [{ stops, payment_method: 'CASH', service_class_id: 1 }],
+  );
+}
+
 export const stopRow = (page: Page, role: string, text: string) => page.getByRole('button', { name: `${role}, ${text}`, exact: true });
 
 /** Waits until the text field named `label` holds `value`. */

@@ -18,6 +18,7 @@ import {
   useHarness,
   wholePrice,
   type OpenedPage,
+  orderAtPrice,
 } from './support';
 
 
@@ -40,7 +41,6 @@ const TEXT = {
   remove: 'Удалить',
   ridesTab: 'Поездки',
   repeat: 'Повторить маршрут',
-  priceNote: 'Это предварительная цена — точную сумму посчитает таксометр',
 } as const;
 
 const CENTRE = SERVICE_AREA.center;
@@ -146,18 +146,7 @@ describe('route page', () => {
     assert.equal(await page.getByRole('button', { name: new RegExp(`^${TEXT.remove}`) }).count(), 2);
     assert.equal(await page.locator('[data-testid^="route-stops-circle-"]').count(), 3);
 
-    await page.getByRole('button', { name: TEXT.next, exact: true }).click();
-    await page.getByText(TEXT.priceNote).waitFor(SHOWN);
-    await page.getByRole('heading', { name: price }).waitFor(SHOWN);
-    await expectNoSeriousA11yViolations(page, 'the route page, priced estimate');
-    await page.getByRole('button', { name: `Заказать за ${price}`, exact: true }).click();
-
-    await page.waitForURL((url) => url.pathname === '/passenger/ride', SHOWN);
-    const orders = await harness.standIn.requests({ family: 'customer', method: 'POST', path: '/taxi/rides' });
-    assert.deepEqual(
-      orders.map((request) => request.body),
-      [{ stops: route, payment_method: 'CASH', service_class_id: 1 }],
-    );
+    await orderAtPrice(page, harness, price, route, 'the route page, priced estimate');
     assert.deepEqual(errors, []);
     await context.close();
   });

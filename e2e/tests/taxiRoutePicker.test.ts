@@ -5,11 +5,12 @@ import { DEMO_PASSENGER } from '../server/families/customer';
 import { SERVICE_AREA } from '../server/families/customerTaxi';
 import {
   callFamily,
-  expectNoSeriousA11yViolations,
   openApp,
   SHOWN,
   signedInPassengerStart,
   useHarness,
+  orderAtPrice,
+  assertNear,
 } from './support';
 
 // The route page with the stop picker: the pickup from the phone, the destination set on the picker's map.
@@ -22,7 +23,6 @@ const TEXT = {
   destinationOptional: 'Необязательно — можно сказать водителю',
   pickerTitle: 'Куда поедем?',
   done: 'Готово',
-  priceNote: 'Это предварительная цена — точную сумму посчитает таксометр',
 } as const;
 
 const CENTRE = SERVICE_AREA.center;
@@ -89,26 +89,14 @@ describe('route page with the stop picker', () => {
     assert.deepEqual(sent, [1, 2]);
     const route = (estimates[1].body as { stops: { address: string; location: Point }[] }).stops;
     assert.equal(route[1].address, DESTINATION_LABEL);
-    assert.ok(Math.abs(route[1].location.latitude - DESTINATION.latitude) < 1e-6);
-    assert.ok(Math.abs(route[1].location.longitude - DESTINATION.longitude) < 1e-6);
+    assertNear(route[1].location, DESTINATION, 'the destination');
 
     const priced = await callFamily(harness.url, 'customer', 'POST', '/taxi/estimate', { token: start.token, body: { stops: route } });
     const fare = (priced.body as { estimate: { fare: number } }).estimate.fare;
     assert.equal(fare % 100, 0, 'the stand-in rounds fares to whole TMT');
     const price = `${fare / 100} TMT`;
 
-    await page.getByRole('button', { name: TEXT.next, exact: true }).click();
-    await page.getByText(TEXT.priceNote).waitFor(SHOWN);
-    await page.getByRole('heading', { name: price }).waitFor(SHOWN);
-    await expectNoSeriousA11yViolations(page, 'the route page, estimate of a route from the picker');
-    await page.getByRole('button', { name: `Заказать за ${price}`, exact: true }).click();
-
-    await page.waitForURL((url) => url.pathname === '/passenger/ride', SHOWN);
-    const orders = await harness.standIn.requests({ family: 'customer', method: 'POST', path: '/taxi/rides' });
-    assert.deepEqual(
-      orders.map((request) => request.body),
-      [{ stops: route, payment_method: 'CASH', service_class_id: 1 }],
-    );
+    await orderAtPrice(page, harness, price, route, 'the route page, estimate of a route from the picker');
     assert.deepEqual(errors, []);
     await context.close();
   });
