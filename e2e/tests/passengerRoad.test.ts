@@ -9,10 +9,12 @@ import type { RecordedRequest } from '../server/types';
 import {
   advanceTaxiClock,
   askForCode,
+  assertNear,
   callFamily,
   dragMapTo,
   E2E_PASSENGER_WEB_ROOT,
   emitFix,
+  estimateSince,
   expectNoSeriousA11yViolations as expectAccessible,
   moveTaxiRide,
   openApp,
@@ -29,8 +31,6 @@ import {
   wholePrice,
   type Harness,
   type Point,
-  assertNear,
-  estimateSince,
 } from './support';
 
 // The whole passenger road, once, in the build with passenger mode on: a new passenger signs in from the

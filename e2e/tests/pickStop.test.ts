@@ -7,8 +7,10 @@ import { DEMO_PASSENGER } from '../server/families/customer';
 import { SERVICE_AREA } from '../server/families/customerTaxi';
 import type { RecordedRequest } from '../server/types';
 import {
+  assertNear,
   dragMapTo,
   emitFix,
+  estimateSince,
   expectNoSeriousA11yViolations,
   openApp,
   seedSavedAddresses,
@@ -21,8 +23,6 @@ import {
   waitForLocationHook,
   type Harness,
   type Point,
-  assertNear,
-  estimateSince,
 } from './support';
 
 // The stop picker, reached from the route page as the passenger reaches it, in Russian (the language

@@ -10,6 +10,7 @@ import {
   callFamily,
   expectNoSeriousA11yViolations,
   openApp,
+  orderAtPrice,
   seedTaxiHistory,
   setTaxi,
   SHOWN,
@@ -18,7 +19,6 @@ import {
   useHarness,
   wholePrice,
   type OpenedPage,
-  orderAtPrice,
 } from './support';
 
 

@@ -4,13 +4,13 @@ import { beforeEach, describe, it } from 'node:test';
 import { DEMO_PASSENGER } from '../server/families/customer';
 import { SERVICE_AREA } from '../server/families/customerTaxi';
 import {
+  assertNear,
   callFamily,
   openApp,
+  orderAtPrice,
   SHOWN,
   signedInPassengerStart,
   useHarness,
-  orderAtPrice,
-  assertNear,
 } from './support';
 
 // The route page with the stop picker: the pickup from the phone, the destination set on the picker's map.
