@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
 import { DEMO_PASSENGER, DEMO_RIDER_PASSENGER } from '../server/families/customer';
-import { SERVICE_AREA, TAXI_TARIFF } from '../server/families/customerTaxi';
+import { carsAt, createTaxiState, SERVICE_AREA, TAXI_TARIFF } from '../server/families/customerTaxi';
 
 import {
   advanceTaxiClock,
@@ -121,6 +121,17 @@ describe('stand-in customer family, taxi group', () => {
 
     const far = await api('GET', `/taxi/drivers/nearby?latitude=${FAR_AWAY.location.latitude}&longitude=${FAR_AWAY.location.longitude}`);
     assert.deepEqual(far.body.drivers, []);
+  });
+
+  it('reports every heading as whole degrees from 0 to 359 at any moment', () => {
+    // A tenth of a second apart over an hour: each car's heading passes just under 360 on its way round.
+    const taxi = createTaxiState();
+    for (let at = 0; at < 3_600_000; at += 100) {
+      for (const car of carsAt(taxi, at)) {
+        if (car.heading === null) continue;
+        assert.ok(Number.isInteger(car.heading) && (car.heading as number) >= 0 && (car.heading as number) < 360, `${String(car.heading)} at ${at} ms`);
+      }
+    }
   });
 
   it('moves an ordered ride through its states on its clock and keeps it active until it is archived', async () => {

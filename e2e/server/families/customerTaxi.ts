@@ -497,7 +497,8 @@ export function carsAt(taxi: TaxiState, now: number): Json[] {
     const east = -Math.sin(angle) * Math.sign(car.speed);
     const north = Math.cos(angle) * Math.sign(car.speed);
     const heading = ((Math.atan2(east, north) * 180) / Math.PI + 360) % 360;
-    return { id: car.id, location, heading: car.reportsHeading ? Math.round(heading) : null };
+    // Whole degrees from 0 to 359: just under 360 rounds up to 360, which is north again.
+    return { id: car.id, location, heading: car.reportsHeading ? Math.round(heading) % 360 : null };
   });
 }
 
